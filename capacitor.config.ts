@@ -1,0 +1,12 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The app id and name are build settings: CAP_APP_ID / CAP_APP_NAME override the defaults.
+const config: CapacitorConfig = {
+  appId: process.env.CAP_APP_ID ?? 'cn.cunxiang.app',
+  appName: process.env.CAP_APP_NAME ?? '村乡',
+  webDir: 'dist',
+  android: { allowMixedContent: true },
+  server: { androidScheme: 'https', cleartext: true },
+};
+
+export default config;

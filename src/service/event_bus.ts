@@ -1,0 +1,53 @@
+// The app's one broadcast event bus, typed by event class. Delivery comes in a later turn of the
+// event loop, after the firing code has returned, in subscription order, to the listeners that
+// were subscribed when the event was fired and still are at delivery. An event nobody listens to
+// is dropped, and a listener added later never sees earlier events.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventClass<T> = abstract new (...args: any[]) => T;
+export type Listener<T> = (event: T) => void;
+
+export interface Subscription {
+  cancel(): void;
+}
+
+class EventBus {
+  private readonly listeners = new Map<EventClass<unknown>, Set<Listener<unknown>>>();
+
+  /** Hands the event to the bus; returns at once. */
+  fire(event: object): void {
+    const cls = event.constructor as EventClass<unknown>;
+    const current = this.listeners.get(cls);
+    if (!current || current.size === 0) return;
+    const snapshot = [...current];
+    setTimeout(() => {
+      const still = this.listeners.get(cls);
+      for (const listener of snapshot) {
+        if (still?.has(listener)) listener(event);
+      }
+    }, 0);
+  }
+
+  /** Subscribes to one event class; the result's cancel ends the subscription. */
+  on<T>(cls: EventClass<T>, listener: Listener<T>): Subscription {
+    let set = this.listeners.get(cls as EventClass<unknown>);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(cls as EventClass<unknown>, set);
+    }
+    // wrap so the same function subscribed twice counts as two listeners
+    const entry: Listener<unknown> = (e) => listener(e as T);
+    set.add(entry);
+    return {
+      cancel: () => {
+        set.delete(entry);
+      },
+    };
+  }
+
+  resetForTests(): void {
+    this.listeners.clear();
+  }
+}
+
+export const eventBus = new EventBus();
