@@ -1,6 +1,6 @@
 // The one guard every screen uses to drop replies and events that arrive after it is gone.
 import { useEffect, useRef } from 'react';
-import { eventBus, type EventClass, type Listener } from '../service/event_bus';
+import { eventBus, type EventClass, type Listener } from '../service/EventBus';
 
 export interface ScreenGuard {
   /** Aborted when the screen unmounts; pass it to requests that accept a signal. */

@@ -1,0 +1,11 @@
+// Numbers in screen texts: an integer as its digits; a real in its shortest form that reads back
+// to the same value, always with a decimal point (3 → "3.0", 2.75 → "2.75").
+
+export function realText(value: number): string {
+  const s = String(value);
+  return /[.eEN]/.test(s) ? s : `${s}.0`;
+}
+
+export function intText(value: number): string {
+  return String(value);
+}
