@@ -11,8 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'e2e/out/results.json' }]],
-  outputDir: 'e2e/out/artifacts',
+  reporter: [['list'], ['json', { outputFile: process.env.DIST_DIR ? process.env.DIST_DIR + '-results.json' : 'e2e/out/results.json' }]],
+  outputDir: process.env.DIST_DIR ? process.env.DIST_DIR + '-artifacts' : 'e2e/out/artifacts',
   use: {
     viewport: { width: 414, height: 896 },
     deviceScaleFactor: 2,

@@ -31,7 +31,7 @@ export const test = base.extend<
 >({
   workerServer: [
     async ({}, use) => {
-      const srv = await createDemoServer({ port: 0, quiet: true });
+      const srv = await createDemoServer({ port: 0, quiet: true, ...(process.env.DIST_DIR ? { distDir: path.resolve(process.env.DIST_DIR) } : {}) });
       await use(srv);
       await srv.close();
     },
