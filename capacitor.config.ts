@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: true },
   server: { androidScheme: 'https', cleartext: true },
+  // requests go through the native HTTP stack, so the cookie jar's Cookie header is sent
+  plugins: { CapacitorHttp: { enabled: true } },
 };
 
 export default config;

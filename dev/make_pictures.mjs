@@ -292,6 +292,34 @@ function drawInPage(pic) {
         g.stroke();
       },
       transparent() {},
+      addTile() {
+        // the photo pickers' add tile: a light square with a plus
+        g.fillStyle = '#f2f2f2';
+        g.fillRect(0, 0, 24, 24);
+        g.strokeStyle = '#c4c4c4';
+        g.lineWidth = 1.4;
+        g.beginPath();
+        g.moveTo(12, 7.5);
+        g.lineTo(12, 16.5);
+        g.moveTo(7.5, 12);
+        g.lineTo(16.5, 12);
+        g.stroke();
+      },
+      closeBadge() {
+        // the photo pickers' delete control: a dark round badge with a cross
+        g.fillStyle = 'rgba(0, 0, 0, 0.6)';
+        g.beginPath();
+        g.arc(12, 12, 11, 0, Math.PI * 2);
+        g.fill();
+        g.strokeStyle = '#fff';
+        g.lineWidth = 2.2;
+        g.beginPath();
+        g.moveTo(8, 8);
+        g.lineTo(16, 16);
+        g.moveTo(16, 8);
+        g.lineTo(8, 16);
+        g.stroke();
+      },
       badge() {
         g.fillStyle = `hsl(${hue}, 70%, 55%)`;
         g.beginPath();

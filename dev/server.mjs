@@ -181,6 +181,10 @@ export async function createDemoServer({ port = 8787, distDir = path.join(root, 
       if (failure?.kind === 'wrongtype' && reply.contentType.includes('json')) {
         reply = { ...reply, body: JSON.stringify(wrongType(JSON.parse(reply.body), failure.key)) };
       }
+      // fixtures name pictures on this server as "{static}/…"
+      if (typeof reply.body === 'string' && reply.body.includes('{static}')) {
+        reply = { ...reply, body: reply.body.replaceAll('{static}', `http://${req.headers.host}`) };
+      }
       const headers = { 'content-type': reply.contentType, 'cache-control': 'no-store' };
       if (reply.headers) Object.assign(headers, reply.headers);
       res.writeHead(reply.status ?? 200, headers);

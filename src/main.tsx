@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { simulatedPayment } from './config';
 import { MyApp } from './my_app';
+import { hookBackButton } from './platform/app';
 import { bindScreen, uiSize } from './utils/screen_util';
 import './styles.css';
 
@@ -7,9 +9,16 @@ import './styles.css';
 export function main(): void {
   uiSize();
   bindScreen(window);
+  hookBackButton();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(<MyApp />);
+  const root = createRoot(container);
+  // the demo's test bench for the pickers and payments loads only when asked for
+  if (simulatedPayment && new URLSearchParams(window.location.search).has('harness')) {
+    void import('./ui/dev_harness').then(({ maybeHarness }) => root.render(maybeHarness() ?? <MyApp />));
+    return;
+  }
+  root.render(<MyApp />);
 }
 
 main();

@@ -1,19 +1,32 @@
-import { useEffect } from 'react';
+import { createElement, useLayoutEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
+import { LoginPage } from './apppages/LoginPage';
+import { tiYanPage } from './apppages/tiYanPage';
+import { wzListPage } from './apppages/wzListPage';
+import { SplashPage } from './splash_page';
+import { Tabs } from './tabs';
 import { NavigatorHost } from './ui/navigator_host';
-import { setInitialRoute, setRoutes } from './utils/route_util';
-import { FirstScreen } from './first_screen';
+import { getStack, setInitialRoute, setRoutes } from './utils/route_util';
 
-let started = false;
+/** The named routes of the app (a builder ignores the route's arguments). */
+export const appRoutes = {
+  '/MainPage': () => <Tabs />,
+  '/LoginPage': () => <LoginPage source={0} goodsId={0} text="" />,
+  '/tiYanPage': () => createElement(tiYanPage, {}),
+  '/wzListPage': () => createElement(wzListPage, {}),
+};
 
-/** The root view: the first screen, the named routes and the one localisation provider. */
+/**
+ * The root view: the splash as the first screen, the named routes and the one localisation
+ * provider (the components' built-in texts, whatever the device's locale).
+ */
 export function MyApp() {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    setRoutes({});
-    setInitialRoute(<FirstScreen />);
+  useLayoutEffect(() => {
+    // a second mount (StrictMode, a hot reload) keeps the stack it finds
+    if (getStack().length > 0) return;
+    setRoutes(appRoutes);
+    setInitialRoute(<SplashPage />);
   }, []);
   return (
     <ConfigProvider locale={enUS}>

@@ -1,8 +1,93 @@
-import { PlaceholderPage } from '../ui/placeholder_page';
+// One advert of the home banner: its title in a pinned title bar over its rich-text body.
+import { useEffect, useState } from 'react';
+import { apiUrl } from '../config';
+import { addetail } from '../jsonmodel/addetail';
+import { BackArrow } from '../ui/app_bar';
+import { HtmlView } from '../ui/html_view';
+import { getLoadingWidget } from '../ui/loading';
+import { NetUtils } from '../utils/net_utils';
+import { useRoute } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
+import { u } from '../utils/screen_util';
 
 export type AdverDetailPageProps = { adid: number };
 
-// placeholder until the screen is built
-export function AdverDetailPage(_props: AdverDetailPageProps) {
-  return <PlaceholderPage title="详情" />;
+const classPrefix = 'adver-detail';
+
+interface Loaded {
+  title: string;
+  record: addetail;
+}
+
+export function AdverDetailPage({ adid }: AdverDetailPageProps) {
+  const guard = useScreenGuard();
+  const [loaded, setLoaded] = useState<Loaded>();
+
+  useEffect(() => {
+    void getAdDetailData();
+    // one request per page: its advert never changes
+  }, []);
+
+  async function getAdDetailData(): Promise<void> {
+    try {
+      const json = await NetUtils.get(apiUrl('/Sysapi/newslist/addetail/'), { adid: String(adid), sign: '' }, { signal: guard.signal });
+      if (!guard.alive()) return;
+      const record = addetail.fromJson(json);
+      // without its advert the reply counts as failed: the loading view stays
+      if (record.detailinfo === undefined) throw new Error('the reply holds no advert');
+      setLoaded({ title: record.detailinfo.title ?? '', record });
+    } catch (err) {
+      if (guard.alive()) console.log('getAdDetailData failed:', err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  return (
+    <div className={classPrefix} style={{ height: '100%', background: '#f5f5f5', display: 'flex', flexDirection: 'column' }}>
+      {loaded === undefined ? (
+        getLoadingWidget()
+      ) : (
+        <div className={`${classPrefix}-body`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+          <SliverAppBar title={loaded.title} />
+          <div className={`${classPrefix}-details`} style={{ padding: `0 ${u(10)}` }}>
+            <HtmlView html={loaded.record.detailinfo?.intro ?? ''} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SliverAppBar({ title }: { title: string }) {
+  const route = useRoute();
+  return (
+    <header
+      className={`${classPrefix}-bar`}
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        height: u(50),
+        display: 'flex',
+        alignItems: 'center',
+        background: '#ffffff',
+        color: '#000000',
+        boxShadow: '0 1px 0 rgba(0, 0, 0, 0.06)',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => route.close()}
+        style={{ border: 0, background: 'transparent', color: '#000000', width: u(56), height: '100%', padding: 0, cursor: 'pointer', flex: '0 0 auto' }}
+      >
+        <BackArrow size={24} />
+      </button>
+      <div
+        className={`${classPrefix}-title`}
+        style={{ flex: 1, minWidth: 0, fontSize: u(18), fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: u(16) }}
+      >
+        {title}
+      </div>
+    </header>
+  );
 }

@@ -2,7 +2,7 @@ import { PlaceholderPage } from '../ui/placeholder_page';
 
 export type CategoryTreePageProps = {};
 
-// placeholder until the screen is built
+/** The category page, the second tab: a minimal screen until the category tree is built. */
 export function CategoryTreePage(_props: CategoryTreePageProps) {
-  return <PlaceholderPage title="推荐" />;
+  return <PlaceholderPage title="推荐" back={false} />;
 }

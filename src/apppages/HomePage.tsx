@@ -1,8 +1,337 @@
-import { PlaceholderPage } from '../ui/placeholder_page';
+// The home tab: the chosen village's adverts, the ten-entry menu and the nearby villages with
+// their goods. It runs its own copy of the shell's start-up work when first shown and reloads
+// whenever the chosen village changes; the shell keeps it mounted across tab switches.
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { apiUrl, locationSdkKey, menuPictureUrl, staticUrl, universalLink, weChatAppId } from '../config';
+import { HomeDataList, type Shopadv, type Shoplist } from '../jsonmodel/home_data_list';
+import type { UpdateData } from '../jsonmodel/update_data';
+import { AppPlatform } from '../platform/app';
+import { filesystem } from '../platform/filesystem';
+import { defaultLocationOptions, Location } from '../platform/location';
+import { WeChat } from '../platform/wechat';
+import { eventBus, shuaxinEvent } from '../service/EventBus';
+import { tabBarHeight, versionRecordFrom } from '../tabs';
+import { AppBar } from '../ui/app_bar';
+import { getLoadingWidget } from '../ui/loading';
+import { showSnackBar } from '../ui/snack_bar';
+import { HomeListNoRefresh } from '../components/HomeListNoRefresh';
+import { HomePageListViewItem } from '../components/HomePageListViewItem';
+import { HomePagination } from '../components/HomePagination';
+import { parseVillageId } from '../components/list_page';
+import { ImageLoadView } from '../utils/image_load_view';
+import { LoginUtil } from '../utils/login_util';
+import { NetUtils, withQuery } from '../utils/net_utils';
+import { realText } from '../utils/number_text';
+import { pushNewPage } from '../utils/route_util';
+import { useScreenGuard, type ScreenGuard } from '../utils/screen_guard';
+import { u } from '../utils/screen_util';
+import { showUpdateDialog } from './UpdateDialog';
+import { cunNavSearchPage } from './cunNavSearchPage';
+import { cunPaiPage } from './cunPaiPage';
+import { NongJialeData } from './NongJialeData';
+import { Yicunyimao } from './Yicunyimao';
+import { YicunyimaoGoods } from './YicunyimaoGoods';
 
 export type HomePageProps = {};
 
-// placeholder until the screen is built
+const classPrefix = 'home-page';
+
+/** The coordinates sent until the first position fix replaces them. */
+export const defaultLongitude = '175.798734';
+export const defaultLatitude = '63.025832';
+
+/** Height of the home title bar, in design units. */
+const titleBarHeight = 53.76;
+
+const darkGrey = '#616161';
+const black87 = 'rgba(0, 0, 0, 0.87)';
+const divider = 'rgba(0, 0, 0, 0.12)';
+
+interface HomeState {
+  /** The last home reply. */
+  data: HomeDataList;
+  /** Its "shopadv" list; absent when the reply had none. */
+  adverts: Array<Shopadv | undefined> | undefined;
+}
+
+/** The page's coordinates: the last fix's texts, or the defaults. */
+interface Coordinates {
+  longitude: string;
+  latitude: string;
+}
+
+type MenuTarget = (title: string, typeid: number, at: Coordinates, cunid: number) => ReactElement;
+
+interface MenuEntry {
+  label: string;
+  file: string;
+  typeid: number;
+  open: MenuTarget;
+}
+
+const yicunyimao: MenuTarget = (title, typeid, at, cunid) =>
+  createElement(Yicunyimao, { title, typeid, lon: at.longitude, lat: at.latitude, flag: true, cunid });
+const yicunyimaoGoods: MenuTarget = (title, typeid, at, cunid) =>
+  createElement(YicunyimaoGoods, { title, typeid, lon: at.longitude, lat: at.latitude, flag: false, cunid });
+const nongJiale: MenuTarget = (title, typeid, at) => createElement(NongJialeData, { title, typeid, lon: at.longitude, lat: at.latitude });
+const cunPai: MenuTarget = (title, typeid, at) => createElement(cunPaiPage, { title, typeid, lon: at.longitude, lat: at.latitude });
+
+/** The menu's two rows of five: label, picture file, kind number and the page it opens. */
+export const menuEntries: readonly (readonly MenuEntry[])[] = [
+  [
+    { label: '一村一品', file: 'cz.jpg', typeid: 0, open: yicunyimao },
+    { label: '村庄产品', file: 'czcp.jpg', typeid: 0, open: yicunyimaoGoods },
+    { label: '茶', file: 'cha.png', typeid: 8, open: nongJiale },
+    { label: '水果', file: 'shuiguo.jpg', typeid: 5, open: nongJiale },
+    { label: '禽类', file: 'qinlei.jpg', typeid: 6, open: nongJiale },
+  ],
+  [
+    { label: '开园了', file: 'kaiyuan.jpg', typeid: 3, open: nongJiale },
+    { label: '时鲜野', file: 'sxy.jpg', typeid: 4, open: nongJiale },
+    { label: '山水农家', file: 'nongjiale.jpg', typeid: 1, open: nongJiale },
+    { label: '村拍', file: 'xiuxian.jpg', typeid: 2, open: cunPai },
+    { label: '农场', file: 'nongchang.png', typeid: 7, open: nongJiale },
+  ],
+];
+
+function failureText(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function HomePage(_props: HomePageProps) {
-  return <PlaceholderPage title="首页" />;
+  const guard = useScreenGuard();
+  const [home, setHome] = useState<HomeState>();
+  // read when the next request is built or a menu entry is tapped; a fix does not redraw
+  const coordinates = useRef<Coordinates>({ longitude: defaultLongitude, latitude: defaultLatitude });
+
+  useEffect(() => {
+    const work = homeWork(guard, coordinates, setHome);
+    const android = AppPlatform.isAndroid();
+    work.run('_initFluwx', work._initFluwx());
+    const reload = eventBus.on(shuaxinEvent, () => {
+      work.run('getHomeData', work.getHomeData(AppPlatform.isAndroid()));
+    });
+    work.run(
+      'location init',
+      Location.setApiKey(locationSdkKey).then(() => Location.init()),
+    );
+    work.run('getHomeData', work.getHomeData(android));
+    if (android) work.run('getVersion', work.getVersion());
+    console.log('LoginUtil.getcunnid()-->' + LoginUtil.getcunnid());
+    return () => reload.cancel();
+    // the start-up work belongs to the page's creation only
+  }, []);
+
+  if (home === undefined) {
+    return (
+      <div className={classPrefix} style={{ height: '100%', background: '#ffffff' }}>
+        {getLoadingWidget()}
+      </div>
+    );
+  }
+
+  const headerView = () => <HeaderView adverts={home.adverts} coordinates={coordinates} />;
+
+  return (
+    <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      <AppBar
+        title={LoginUtil.getcunname()}
+        leading={<PinButton />}
+        color={black87}
+        background="#ffffff"
+        style={{ height: u(titleBarHeight) }}
+      />
+      <div className={`${classPrefix}-body`} style={{ flex: 1, minHeight: 0 }}>
+        <HomeListNoRefresh data={home.data} itemBuilder={makeCard} headerView={headerView} />
+      </div>
+    </div>
+  );
+}
+
+function makeCard(index: number, item: Shoplist) {
+  return <HomePageListViewItem index={index} item={item} />;
+}
+
+function _pushCunSearch(): void {
+  pushNewPage(createElement(cunNavSearchPage, { title: '村庄检索' }));
+}
+
+function PinButton() {
+  return (
+    <button
+      type="button"
+      className={`${classPrefix}-pin`}
+      title="当前村庄"
+      aria-label="当前村庄"
+      onClick={_pushCunSearch}
+      style={{ border: 0, background: 'transparent', width: u(56), height: '100%', padding: 0, cursor: 'pointer', color: black87 }}
+    >
+      <img src="images/location.png" alt="" draggable={false} style={{ width: u(24), height: u(24), display: 'block', margin: '0 auto', opacity: 0.87 }} />
+    </button>
+  );
+}
+
+type CoordinatesRef = { readonly current: Coordinates };
+
+function HeaderView({ adverts, coordinates }: { adverts: Array<Shopadv | undefined> | undefined; coordinates: CoordinatesRef }) {
+  if (adverts === undefined) return <div className={`${classPrefix}-gap`} style={{ height: u(10) }} />;
+  return (
+    <div className={`${classPrefix}-header`}>
+      <HomePagination adverts={adverts} />
+      <MidMenu coordinates={coordinates} />
+      <div style={{ height: u(1), background: divider }} />
+    </div>
+  );
+}
+
+function MidMenu({ coordinates }: { coordinates: CoordinatesRef }) {
+  return (
+    <div className={`${classPrefix}-menu`} data-testid="home-menu" style={{ background: '#ffffff' }}>
+      {menuEntries.map((row, r) => (
+        <div key={r} style={{ display: 'flex', justifyContent: 'space-around', marginTop: r === 0 ? 0 : u(10) }}>
+          {row.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              className={`${classPrefix}-menu-entry`}
+              onClick={() => openMenuEntry(entry, coordinates)}
+              style={{
+                width: u(70),
+                height: u(70),
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                fontFamily: 'inherit',
+              }}
+            >
+              <ImageLoadView url={menuPictureUrl(entry.file)} width={50} height={50} fit="fill" radius={50} placeholder="images/transparent.png" />
+              <span style={{ fontSize: u(13), color: darkGrey, lineHeight: 1.4 }}>{entry.label}</span>
+            </button>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// the coordinates and the village id of the moment of the tap
+function openMenuEntry(entry: MenuEntry, coordinates: CoordinatesRef): void {
+  let cunid: number;
+  try {
+    cunid = parseVillageId(LoginUtil.getcunnid());
+  } catch (err) {
+    console.log('menu failed: ' + failureText(err));
+    return;
+  }
+  pushNewPage(entry.open(entry.label, entry.typeid, coordinates.current, cunid));
+}
+
+/** The page's copies of the shell's start-up procedures, bound to its guard and state. */
+function homeWork(guard: ScreenGuard, coordinates: { current: Coordinates }, setHome: (state: HomeState) => void) {
+  const { signal } = guard;
+  let versionRecord: UpdateData | undefined;
+
+  /** Starts a procedure nobody awaits: its failure ends it with one console line. */
+  function run(name: string, work: Promise<unknown>): void {
+    work.catch((err: unknown) => {
+      // a request cancelled because the page has gone is no failure
+      if (guard.alive()) console.log(`${name} failed: ${failureText(err)}`);
+    });
+  }
+
+  async function _initFluwx(): Promise<void> {
+    await WeChat.register({ appId: weChatAppId, universalLink });
+    const installed = await WeChat.isInstalled();
+    console.log('is installed ' + String(installed));
+  }
+
+  async function getShopList(): Promise<void> {
+    // a village id that is not a decimal integer sends nothing
+    const cunId = parseVillageId(LoginUtil.getcunnid());
+    const { longitude, latitude } = coordinates.current;
+    const params = { sellerid: cunId, longitude, latitude };
+    const url = apiUrl('/Sysapi/Homeapi/shoplist/');
+    console.log('Now URL-->' + withQuery(url, params));
+    console.log('Now Cun ID-->' + cunId);
+    console.log('_longv-->' + longitude);
+    console.log('_latv-->' + latitude);
+    const reply = await NetUtils.get(url, params, { signal });
+    if (!guard.alive()) return;
+    if (!isJsonObject(reply)) throw new Error('the home reply is not a JSON object');
+    const data = HomeDataList.fromJson(reply);
+    setHome({ data, adverts: data.shopadv });
+  }
+
+  async function _location(): Promise<void> {
+    const options = { ...defaultLocationOptions };
+    const granted = await Location.requestPermission();
+    if (!granted) {
+      console.log('权限不足-----');
+      if (guard.alive()) showSnackBar('权限不足', { bottom: tabBarHeight });
+      return;
+    }
+    const position = await Location.getPosition(options);
+    console.log('location: ' + JSON.stringify(position));
+    const longitude = realText(position.longitude);
+    const latitude = realText(position.latitude);
+    // the position is the app's, not the page's: it is kept even if the page has gone
+    LoginUtil.putcunnlong(longitude);
+    LoginUtil.putcunlat(latitude);
+    if (!guard.alive()) return;
+    coordinates.current = { longitude, latitude };
+    await getShopList();
+  }
+
+  async function getHomeData(android: boolean): Promise<void> {
+    if (android) {
+      await _location();
+      return;
+    }
+    const reply = await NetUtils.get(staticUrl('/Jk/Version/indexios/'), undefined, { signal });
+    if (!guard.alive()) return;
+    const record = versionRecordFrom(reply);
+    versionRecord = record;
+    if (record.ifPub === '1') LoginUtil.putPub();
+    else LoginUtil.cleanPub();
+    // "9": the list follows whatever coordinates the page holds, without asking for a position
+    if (record.ifPub === '9') await getShopList();
+    else await _location();
+  }
+
+  async function updateApp(): Promise<void> {
+    const record = versionRecord;
+    if (!record) return;
+    const installed = await AppPlatform.getVersion();
+    console.log(installed);
+    console.log(String(record.androidVersion));
+    if (installed === record.androidVersion) return;
+    const documents = await filesystem.documentsDirectory();
+    if (!guard.alive()) return;
+    showUpdateDialog({ url: record.androidUrl, savePath: `${documents}/fhv.apk` });
+  }
+
+  async function getVersion(): Promise<void> {
+    const reply = await NetUtils.get(staticUrl('/Jk/Version/index/'), undefined, { signal });
+    if (!guard.alive()) return;
+    versionRecord = versionRecordFrom(reply);
+    if (versionRecord.ifPub === '1') {
+      console.log('IS_PUB');
+      LoginUtil.putPub();
+    } else {
+      console.log('IS_NOT PUB');
+      LoginUtil.cleanPub();
+    }
+    await updateApp();
+  }
+
+  return { run, _initFluwx, getHomeData, getVersion };
 }

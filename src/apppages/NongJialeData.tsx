@@ -1,8 +1,31 @@
-import { PlaceholderPage } from '../ui/placeholder_page';
+// The farm-stay lists of the home menu (one page for the seven kinds): villages with their goods.
+import { ListNongJiaLelRefresh } from '../components/ListNongJiaLelRefresh';
+import { ListPage, parseVillageId, useListPage, type ListRequest } from '../components/list_page';
+import { NjlPageListCardItem } from '../components/NjlPageListCardItem';
+import { NjlGoodsDataList, type Shoplist } from '../jsonmodel/njl_data_list';
+import { LoginUtil } from '../utils/login_util';
 
+/** The home menu passes the entry's label and kind number and its coordinate texts. */
 export type NongJialeDataProps = { title: string; typeid: number; lon: string; lat: string };
 
-// placeholder until the screen is built
-export function NongJialeData(_props: NongJialeDataProps) {
-  return <PlaceholderPage title="农家乐" />;
+export function NongJialeData({ title, typeid, lon, lat }: NongJialeDataProps) {
+  const data = useListPage(() => getShopList('/Sysapi/Nongjiale/njlgoods/', typeid, lon, lat), NjlGoodsDataList.fromJson);
+  const makeCard = (index: number, item: Shoplist) => <NjlPageListCardItem index={index} item={item} typeid={typeid} />;
+  // ready only with a stored record, so a reply that does not convert keeps the loading view
+  return (
+    <ListPage title={title} ready={data !== undefined}>
+      <ListNongJiaLelRefresh data={data} itemBuilder={makeCard} />
+    </ListPage>
+  );
+}
+
+/** The request of the farm-stay and auction lists (they differ only in their path). */
+export function getShopList(path: string, typeid: number, longitude: string, latitude: string): ListRequest {
+  // the village id of the moment of sending
+  const cunid = parseVillageId(LoginUtil.getcunnid());
+  console.log(cunid + '---sellerid');
+  console.log(typeid + '---typeid');
+  console.log(longitude + '---longitude');
+  console.log(latitude + '---latitude');
+  return { path, params: { cunid, gkey: '', typeid: String(typeid), longitude, latitude } };
 }

@@ -1,8 +1,103 @@
-import { PlaceholderPage } from '../ui/placeholder_page';
+// The villages of one town; a tap here chooses the user's village and restarts at the tab shell.
+import { useEffect, useState } from 'react';
+import { AppBar, Scaffold } from '../ui/app_bar';
+import { EmptyPage } from '../ui/empty';
+import { getLoadingWidget } from '../ui/loading';
+import { apiUrl } from '../config';
+import { NetUtils } from '../utils/net_utils';
+import { LoginUtil } from '../utils/login_util';
+import { pushAndRemovePage } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
+import { u } from '../utils/screen_util';
+import { eventBus, shuaxinEvent } from '../service/EventBus';
+import { Arealist, CunshopListData } from '../jsonmodel/cunshop_list_data';
+import { Tabs } from '../tabs';
 
 export type cunNavListPageProps = { title: string; areaid: number };
 
-// placeholder until the screen is built
-export function cunNavListPage(_props: cunNavListPageProps) {
-  return <PlaceholderPage title="村庄" />;
+const classPrefix = 'cun-nav-list';
+const red = '#ff0000';
+const pageGrey = '#f5f5f5';
+
+export function cunNavListPage({ title, areaid }: cunNavListPageProps) {
+  const guard = useScreenGuard();
+  // undefined until the reply is stored: loading; then the rows, possibly none
+  const [villages, setVillages] = useState<Arealist[] | undefined>(undefined);
+
+  useEffect(() => {
+    NetUtils.get(apiUrl('/Sysapi/Cun/getcunlistbyzhenid/'), { areaid })
+      .then((reply) => {
+        const rec = CunshopListData.fromJson(reply);
+        if (!guard.alive()) return;
+        setVillages((rec.arealist ?? []).filter((r): r is Arealist => r !== undefined));
+      })
+      .catch((err: unknown) => {
+        console.log('cunNavListPage: 村庄加载失败', err instanceof Error ? err.message : String(err));
+      });
+  }, [areaid, guard]);
+
+  function choose(row: Arealist): void {
+    // the home screen reads the id as an integer: a row without one cannot be chosen
+    if (row.sellerId === undefined || row.sellerName === undefined) return;
+    LoginUtil.putcunname(row.sellerName);
+    LoginUtil.putcunnid(String(row.sellerId));
+    eventBus.fire(new shuaxinEvent(true));
+    pushAndRemovePage(<Tabs />);
+  }
+
+  let body;
+  if (villages === undefined) body = getLoadingWidget();
+  else if (villages.length === 0) body = <EmptyPage text="该乡镇暂无村庄" image="images/cun_empty.png" />;
+  else
+    body = (
+      <div className={`${classPrefix}-list`} style={{ padding: `${u(4)} 0` }}>
+        {villages.map((row, i) => (
+          <VillageCard key={i} row={row} onTap={() => choose(row)} />
+        ))}
+      </div>
+    );
+
+  return (
+    <Scaffold background={pageGrey} appBar={<AppBar title={title} background={red} color="#ffffff" />}>
+      {body}
+    </Scaffold>
+  );
+}
+
+function VillageCard({ row, onTap }: { row: Arealist; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={`${classPrefix}-card`}
+      onClick={onTap}
+      onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)}
+      style={{
+        margin: `${u(4)} ${u(4)}`,
+        background: '#ffffff',
+        borderRadius: u(4),
+        boxShadow: `0 ${u(2)} ${u(4)} rgba(0, 0, 0, 0.2), 0 ${u(4)} ${u(5)} rgba(0, 0, 0, 0.14)`,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${u(10)} ${u(16)}`,
+        minHeight: u(56),
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: u(15), color: '#000000' }}>{row.sellerName ?? ''}</div>
+        <div style={{ fontSize: u(10), color: 'rgba(0, 0, 0, 0.54)', marginTop: u(4) }}>{row.cityinfo ?? ''}</div>
+      </div>
+      <ArrowRight />
+    </div>
+  );
+}
+
+function ArrowRight() {
+  return (
+    <svg viewBox="0 0 24 24" width={0} height={0} style={{ width: u(30), height: u(30), flex: '0 0 auto' }} aria-hidden="true">
+      <path d="M9 5.5 15.5 12 9 18.5" fill="none" stroke="#9e9e9e" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
 }

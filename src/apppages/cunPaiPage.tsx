@@ -1,8 +1,20 @@
-import { PlaceholderPage } from '../ui/placeholder_page';
+// The "村拍" page: auction goods grouped by village; a goods row opens the auction detail.
+import { ListNongJiaLelRefresh } from '../components/ListNongJiaLelRefresh';
+import { ListPage, useListPage } from '../components/list_page';
+import { PaiMaiPageListCardItem } from '../components/PaiMaiPageListCardItem';
+import { NjlGoodsDataList, type Shoplist } from '../jsonmodel/njl_data_list';
+import { getShopList } from './NongJialeData';
 
+/** The home menu passes "村拍", 2 and its coordinate texts. */
 export type cunPaiPageProps = { title: string; typeid: number; lon: string; lat: string };
 
-// placeholder until the screen is built
-export function cunPaiPage(_props: cunPaiPageProps) {
-  return <PlaceholderPage title="村拍" />;
+export function cunPaiPage({ title, typeid, lon, lat }: cunPaiPageProps) {
+  const data = useListPage(() => getShopList('/Sysapi/Nongjiale/paimaigoods/', typeid, lon, lat), NjlGoodsDataList.fromJson);
+  const makeCard = (index: number, item: Shoplist) => <PaiMaiPageListCardItem index={index} item={item} typeid={typeid} />;
+  // ready only with a stored record, so a reply that does not convert keeps the loading view
+  return (
+    <ListPage title={title} ready={data !== undefined}>
+      <ListNongJiaLelRefresh data={data} itemBuilder={makeCard} />
+    </ListPage>
+  );
 }

@@ -116,87 +116,184 @@ export function defineRecord<D extends Declaration>(
   recordName: string,
   declaration: D,
 ): RecordClass<RecordOf<D>> & { new (fields?: Fields<D>): RecordOf<D> } {
-  const specs: FieldSpec[] = Object.keys(declaration).map((key) => ({
-    key,
-    field: fieldName(key),
-    kind: declaration[key],
+  const Rec = buildClass(recordName, declaration);
+  const specs = Rec.keys;
+  Object.defineProperty(Rec.prototype, 'toJson', {
+    value: function toJson(this: Record<string, unknown>): JsonObject {
+      const out: JsonObject = {};
+      for (const s of specs) {
+        const v = this[s.field];
+        out[s.key] = v === undefined ? null : v;
+      }
+      return out;
+    },
+    writable: true,
+    configurable: true,
+  });
+  return Rec as unknown as RecordClass<RecordOf<D>> & { new (fields?: Fields<D>): RecordOf<D> };
+}
+
+/** Declares a record that is only ever read (no `toJson`), such as the app's own option lists. */
+export function defineReader<D extends Declaration>(
+  recordName: string,
+  declaration: D,
+): RecordClass<Fields<D>> & { new (fields?: Fields<D>): Fields<D> } {
+  return buildClass(recordName, declaration) as unknown as RecordClass<Fields<D>> & {
+    new (fields?: Fields<D>): Fields<D>;
+  };
+}
+
+// ---- reading ----
+
+const TEXT = 0;
+const INT = 1;
+const REAL = 2;
+const ANY = 3;
+const LIST = 4;
+const ONE = 5;
+const CODE = { text: TEXT, int: INT, real: REAL, any: ANY, list: LIST, one: ONE } as const;
+
+/** What the reader keeps per key; the nested class is resolved on first use. */
+interface Slot {
+  readonly key: string;
+  readonly field: string;
+  readonly code: number;
+  readonly of: (() => RecordClass<unknown>) | undefined;
+  nested: InternalClass | undefined;
+}
+
+interface InternalClass {
+  new (): Record<string, unknown>;
+  readonly recordName: string;
+  readonly keys: readonly FieldSpec[];
+  readonly slots: Slot[];
+  readonly prototype: object;
+}
+
+// Thrown inside a conversion and turned into a ConversionError once, at the top: the path is
+// gathered while unwinding, so a successful read builds no path text at all.
+class Mismatch {
+  readonly at: Array<string | number> = [];
+  constructor(readonly expected: string) {}
+}
+
+function buildClass(recordName: string, declaration: Declaration): InternalClass {
+  const specs: FieldSpec[] = [];
+  const seen = new Map<string, string>();
+  for (const key of Object.keys(declaration)) {
+    const field = fieldName(key);
+    const other = seen.get(field);
+    if (other !== undefined) {
+      throw new Error(`${recordName}: keys "${other}" and "${key}" give the same field ${field}`);
+    }
+    seen.set(field, key);
+    specs.push({ key, field, kind: declaration[key] });
+  }
+  const slots: Slot[] = specs.map((s) => ({
+    key: s.key,
+    field: s.field,
+    code: CODE[s.kind.tag],
+    of: s.kind.tag === 'list' || s.kind.tag === 'one' ? s.kind.of : undefined,
+    nested: undefined,
   }));
 
   class Rec {
     static readonly recordName = recordName;
-    static readonly keys = specs;
+    static readonly keys: readonly FieldSpec[] = specs;
+    static readonly slots = slots;
 
     constructor(fields?: Record<string, unknown>) {
-      for (const s of specs) (this as Record<string, unknown>)[s.field] = fields?.[s.field];
+      const self = this as Record<string, unknown>;
+      for (const s of slots) self[s.field] = fields === undefined ? undefined : fields[s.field];
     }
 
     static fromJson(json: unknown): Rec {
-      return readRecord(Rec as unknown as RecordClass<Rec>, json, '');
-    }
-
-    toJson(): JsonObject {
-      const out: JsonObject = {};
-      for (const s of specs) {
-        const v = (this as Record<string, unknown>)[s.field];
-        out[s.key] = v === undefined ? null : v;
+      try {
+        return readRecord(Rec as unknown as InternalClass, json) as Rec;
+      } catch (e) {
+        if (e instanceof Mismatch) throw new ConversionError(pathText(e.at), e.expected);
+        throw e;
       }
-      return out;
     }
   }
   Object.defineProperty(Rec, 'name', { value: recordName });
-  return Rec as unknown as RecordClass<RecordOf<D>> & { new (fields?: Fields<D>): RecordOf<D> };
+  return Rec as unknown as InternalClass;
 }
 
-function join(path: string, key: string): string {
-  return path ? `${path}.${key}` : key;
-}
-
-function readRecord<R>(cls: RecordClass<R>, json: unknown, path: string): R {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new ConversionError(path, `an object for ${cls.recordName}`);
+function pathText(at: Array<string | number>): string {
+  let out = '';
+  for (let i = at.length - 1; i >= 0; i--) {
+    const p = at[i];
+    out += typeof p === 'number' ? `[${p}]` : out ? `.${p}` : p;
   }
-  const obj = json as JsonObject;
-  const values: Record<string, unknown> = {};
-  for (const s of cls.keys) {
-    const v = obj[s.key];
-    if (v === undefined || v === null) {
-      values[s.field] = undefined;
+  return out;
+}
+
+function nestedClass(slot: Slot): InternalClass {
+  return (slot.nested ??= slot.of!() as unknown as InternalClass);
+}
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function readRecord(cls: InternalClass, json: unknown): Record<string, unknown> {
+  if (!isObject(json)) throw new Mismatch(`an object for ${cls.recordName}`);
+  // every field is stored once, in declared order, so all records of a class share one shape;
+  // on a mismatch the half-filled record is simply dropped
+  const rec = Object.create(cls.prototype) as Record<string, unknown>;
+  const slots = cls.slots;
+  for (let k = 0; k < slots.length; k++) {
+    const s = slots[k];
+    let v = json[s.key];
+    if (v === null) v = undefined;
+    else if (v !== undefined) {
+      switch (s.code) {
+        case TEXT:
+          if (typeof v !== 'string') throw at(new Mismatch('text'), s.key);
+          break;
+        case INT:
+          if (!writtenAsInteger(json, s.key)) throw at(new Mismatch('integer'), s.key);
+          break;
+        case REAL:
+          if (typeof v !== 'number') throw at(new Mismatch('real'), s.key);
+          break;
+        case LIST:
+          if (!Array.isArray(v)) throw at(new Mismatch('list'), s.key);
+          v = readList(nestedClass(s), v, s.key);
+          break;
+        case ONE:
+          try {
+            v = readRecord(nestedClass(s), v);
+          } catch (e) {
+            throw at(e, s.key);
+          }
+          break;
+      }
+    }
+    rec[s.field] = v;
+  }
+  return rec;
+}
+
+function readList(cls: InternalClass, v: unknown[], key: string): unknown[] {
+  const out = new Array<unknown>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const e = v[i];
+    if (e === null) {
+      out[i] = undefined;
       continue;
     }
-    switch (s.kind.tag) {
-      case 'text':
-        if (typeof v !== 'string') throw new ConversionError(join(path, s.key), 'text');
-        values[s.field] = v;
-        break;
-      case 'int':
-        if (!writtenAsInteger(obj, s.key)) throw new ConversionError(join(path, s.key), 'integer');
-        values[s.field] = v;
-        break;
-      case 'real':
-        if (typeof v !== 'number') throw new ConversionError(join(path, s.key), 'real');
-        values[s.field] = v;
-        break;
-      case 'any':
-        values[s.field] = v;
-        break;
-      case 'list': {
-        if (!Array.isArray(v)) throw new ConversionError(join(path, s.key), 'list');
-        const elementClass = s.kind.of();
-        const out = new Array<unknown>(v.length);
-        for (let i = 0; i < v.length; i++) {
-          const e = v[i];
-          const at = `${join(path, s.key)}[${i}]`;
-          if (e === null) out[i] = undefined;
-          else if (typeof e === 'object' && !Array.isArray(e)) out[i] = readRecord(elementClass, e, at);
-          else throw new ConversionError(at, `an object for ${elementClass.recordName}`);
-        }
-        values[s.field] = out;
-        break;
-      }
-      case 'one':
-        values[s.field] = readRecord(s.kind.of(), v, join(path, s.key));
-        break;
+    try {
+      out[i] = readRecord(cls, e);
+    } catch (err) {
+      throw at(at(err, i), key);
     }
   }
-  return new cls(values as Partial<R>);
+  return out;
+}
+
+function at(e: unknown, step: string | number): unknown {
+  if (e instanceof Mismatch) e.at.push(step);
+  return e;
 }

@@ -23,7 +23,15 @@ class EventBus {
     setTimeout(() => {
       const still = this.listeners.get(cls);
       for (const listener of snapshot) {
-        if (still?.has(listener)) listener(event);
+        if (!still?.has(listener)) continue;
+        try {
+          listener(event);
+        } catch (err) {
+          // one failing listener must not keep the event from the others
+          setTimeout(() => {
+            throw err;
+          }, 0);
+        }
       }
     }, 0);
   }

@@ -1,14 +1,14 @@
 // Draws the navigation stack: every page stays mounted, only the top page is shown; dialogs and
 // sheets are drawn over the page below them.
 import { useEffect } from 'react';
-import { handleBack, RouteProvider, useStack } from '../utils/route_util';
+import { getStack, handleBack, RouteProvider, subscribeStack, useStack } from '../utils/route_util';
 import './navigator_host.css';
 
 const classPrefix = 'nav-host';
 
 export function NavigatorHost() {
   const entries = useStack();
-  useBrowserBack(entries.length);
+  useBrowserBack();
 
   let topPage = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -42,22 +42,41 @@ export function NavigatorHost() {
   );
 }
 
+// a history step the host takes itself, to drop a trap that is no longer needed; kept outside
+// the effect so that a host mounted again (StrictMode) still knows the step is its own
+let ownStep = false;
+
 /**
- * The browser's back pops a route: one history entry is kept armed while there is something to
- * pop; on the last page the browser's back leaves, as the back key leaves the app.
+ * The browser's back pops a route: one history entry is kept armed while the stack has more
+ * than one route; on the last page the browser's back leaves, as the back key leaves the app.
  */
-function useBrowserBack(depth: number): void {
+function useBrowserBack(): void {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
-    const armed = () => (window.history.state as { navTrap?: boolean } | null)?.navTrap === true;
-    if (depth > 1 && !armed()) window.history.pushState({ navTrap: true }, '');
-  }, [depth]);
-
-  useEffect(() => {
-    const onPop = () => {
-      handleBack();
+    const history = window.history;
+    const armed = () => (history.state as { navTrap?: boolean } | null)?.navTrap === true;
+    const sync = () => {
+      const depth = getStack().length;
+      if (depth > 1 && !armed()) history.pushState({ navTrap: true }, '');
+      else if (depth <= 1 && armed() && !ownStep) {
+        ownStep = true;
+        history.back();
+      }
     };
+    const onPop = () => {
+      if (ownStep) {
+        ownStep = false;
+      } else if (getStack().length > 1) {
+        handleBack();
+      }
+      sync();
+    };
+    sync();
+    const unsubscribe = subscribeStack(sync);
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('popstate', onPop);
+    };
   }, []);
 }

@@ -1,19 +1,17 @@
 // Decodes a JSON reply keeping what the records need of each number's written form: an integer
 // field must refuse 12.0 and 1e2 although JavaScript reads them as the integer 12 and 100.
 //
-// Fast path: when the text holds no number written with a fraction or exponent whose value is
-// whole, plain JSON.parse loses nothing. Otherwise the reviver's source text marks each such
-// number (holder object + key) in a side table that `writtenAsInteger` reads.
+// Such numbers (whole values written with a fraction or an exponent) are found in the text
+// first. Without any, plain JSON.parse loses nothing. With some, each is swapped for a marker
+// string, JSON.parse reads the text, and the markers are put back as their numbers while the
+// holder and key of each are noted in a side table that `writtenAsInteger` reads. A marker that
+// landed inside a string cannot parse (it closes the string before a backslash), so then the
+// reply takes the exact but slower road: the reviver's source text, or a parser of our own.
 
 type Holder = object;
 
 const marks = new WeakMap<Holder, Set<string>>();
 let markCount = 0;
-
-// a number in value position (after ':', ',' or '[') written with an exponent, or with a
-// fraction of zeros only: "12.0", "3.00", "1e2". A string that happens to contain such text
-// only sends the reply down the slow path, which is exact.
-const WHOLE_NON_INTEGER_FORM = /[:,[]\s*-?\d+(?:\.\d*)?[eE]|[:,[]\s*-?\d+\.0+\s*[,\]}]/;
 
 let sourceSupported: boolean | undefined;
 
@@ -41,14 +39,106 @@ function mark(holder: Holder, key: string): void {
 
 /** Parses JSON text as JSON.parse does, remembering numbers written in a non-integer form. */
 export function decodeJson(text: string): unknown {
-  if (!WHOLE_NON_INTEGER_FORM.test(text)) return JSON.parse(text);
-  if (!reviverHasSource()) return parseMarking(text);
+  const found = wholeRealLiterals(text);
+  if (found.length === 0) return JSON.parse(text);
+  // a server string that starts with NUL would pass for a marker
+  if (text.includes('\\u0000')) return decodeExactly(text);
+  let marked = '';
+  let from = 0;
+  for (let n = 0; n < found.length; n += 2) {
+    marked += text.slice(from, found[n]) + '"\\u0000' + n + '"';
+    from = found[n + 1];
+  }
+  marked += text.slice(from);
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    return decodeExactly(text);
+  }
+  restore(value, text, found);
+  return value;
+}
+
+function decodeExactly(text: string): unknown {
+  if (!reviverHasSource()) return decodeJsonFallback(text);
   return JSON.parse(text, function (this: Holder, key: string, value: unknown, ctx?: { source?: string }) {
     if (typeof value === 'number' && Number.isInteger(value) && ctx?.source && /[.eE]/.test(ctx.source)) {
       mark(this, key);
     }
     return value;
   } as (this: unknown, key: string, value: unknown) => unknown);
+}
+
+const STRICT_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function isNumberChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+}
+
+/**
+ * Start and end (flat pairs, in text order) of every number literal in value position (after
+ * ':', ',' or '[') that is written with a fraction or an exponent and reads as a whole value:
+ * "12.0", "1e2", "1.0000000000000001". Literals inside strings may be among them.
+ */
+function wholeRealLiterals(text: string): number[] {
+  let starts: number[] | undefined;
+  const ends = new Map<number, number>();
+  const consider = (at: number) => {
+    let s = at;
+    while (s > 0 && isNumberChar(text.charCodeAt(s - 1))) s--;
+    if (ends.has(s)) return;
+    let e = at;
+    while (e < text.length && isNumberChar(text.charCodeAt(e))) e++;
+    let p = s - 1;
+    for (let c = text.charCodeAt(p); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(--p));
+    const before = text.charCodeAt(p);
+    if (before !== 58 && before !== 44 && before !== 91) return;
+    const literal = text.slice(s, e);
+    if (!STRICT_NUMBER.test(literal) || !Number.isInteger(Number(literal))) return;
+    ends.set(s, e);
+    (starts ??= []).push(s);
+  };
+  for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
+    const c = text.charCodeAt(i - 1);
+    if (c >= 48 && c <= 57) consider(i);
+  }
+  const exponent = /\d[eE]/g;
+  for (let m = exponent.exec(text); m; m = exponent.exec(text)) consider(m.index + 1);
+  if (!starts) return [];
+  starts.sort((x, y) => x - y);
+  const out: number[] = [];
+  for (const s of starts) out.push(s, ends.get(s)!);
+  return out;
+}
+
+/** Puts each marker back as its number and marks where it sits. */
+function restore(root: unknown, text: string, found: number[]): void {
+  let left = found.length / 2;
+  const put = (holder: Record<string, unknown>, key: string, marker: string) => {
+    const n = Number(marker.slice(1));
+    holder[key] = Number(text.slice(found[n], found[n + 1]));
+    mark(holder, key);
+    left--;
+  };
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length && left > 0; i++) {
+        const e: unknown = v[i];
+        if (typeof e === 'object' && e !== null) walk(e);
+        else if (typeof e === 'string' && e.charCodeAt(0) === 0) put(v as unknown as Record<string, unknown>, String(i), e);
+      }
+    } else {
+      const obj = v as Record<string, unknown>;
+      const keys = Object.keys(obj);
+      for (let i = 0; i < keys.length && left > 0; i++) {
+        const e = obj[keys[i]];
+        if (typeof e === 'object' && e !== null) walk(e);
+        else if (typeof e === 'string' && e.charCodeAt(0) === 0) put(obj, keys[i], e);
+      }
+    }
+  };
+  if (typeof root === 'object' && root !== null) walk(root);
 }
 
 /**
@@ -62,10 +152,20 @@ export function writtenAsInteger(holder: Holder, key: string): boolean {
   return !marks.get(holder)?.has(key);
 }
 
+/** True when holder[key] is a whole number written with a fraction or an exponent ("12.0", "1e2"). */
+export function writtenAsWholeReal(holder: Holder, key: string): boolean {
+  return markCount !== 0 && marks.get(holder)?.has(key) === true;
+}
+
 // ---- fallback for web views whose JSON reviver has no source text ----
 
-/** A small exact JSON parser; used only when the reviver cannot see the source text. */
-function parseMarking(text: string): unknown {
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+/**
+ * A small exact JSON parser with the marking of `decodeJson`; used where the reviver cannot see
+ * the source text. Accepts and rejects what JSON.parse does (failures are SyntaxErrors).
+ */
+export function decodeJsonFallback(text: string): unknown {
   let i = 0;
   const fail = (): never => {
     throw new SyntaxError(`Unexpected token in JSON at position ${i}`);
@@ -77,59 +177,82 @@ function parseMarking(text: string): unknown {
       else break;
     }
   };
-  const value = (holder: Holder | null, key: string): unknown => {
+  const put = (obj: Record<string, unknown>, k: string) => {
+    const start = i;
+    const v = value();
+    // an own property even for "__proto__", as JSON.parse makes it
+    if (k === '__proto__') Object.defineProperty(obj, k, { value: v, writable: true, enumerable: true, configurable: true });
+    else obj[k] = v;
+    if (typeof v === 'number') markIf(obj, k, start);
+  };
+  // a later duplicate key replaces the earlier value, and with it the earlier mark
+  const markIf = (holder: Holder, k: string, start: number) => {
+    const src = text.slice(start, i);
+    const v = (holder as Record<string, unknown>)[k] as number;
+    if (Number.isInteger(v) && /[.eE]/.test(src)) mark(holder, k);
+    else marks.get(holder)?.delete(k);
+  };
+  const value = (): unknown => {
     ws();
-    const c = text[i];
-    if (c === '{') {
+    const c = text.charCodeAt(i);
+    if (c === 123 /* { */) {
       i++;
       const obj: Record<string, unknown> = {};
       ws();
-      if (text[i] === '}') {
+      if (text.charCodeAt(i) === 125) {
         i++;
         return obj;
       }
       for (;;) {
         ws();
-        if (text[i] !== '"') fail();
+        if (text.charCodeAt(i) !== 34) fail();
         const k = str();
         ws();
-        if (text[i++] !== ':') fail();
-        obj[k] = value(obj, k);
+        if (text.charCodeAt(i) !== 58) fail();
+        i++;
         ws();
-        if (text[i] === ',') i++;
-        else if (text[i] === '}') {
+        put(obj, k);
+        ws();
+        const d = text.charCodeAt(i);
+        if (d === 44) i++;
+        else if (d === 125) {
           i++;
           return obj;
         } else fail();
       }
     }
-    if (c === '[') {
+    if (c === 91 /* [ */) {
       i++;
       const arr: unknown[] = [];
       ws();
-      if (text[i] === ']') {
+      if (text.charCodeAt(i) === 93) {
         i++;
         return arr;
       }
       for (;;) {
-        arr.push(value(arr, String(arr.length)));
         ws();
-        if (text[i] === ',') i++;
-        else if (text[i] === ']') {
+        const start = i;
+        const key = String(arr.length);
+        arr.push(value());
+        if (typeof arr[arr.length - 1] === 'number') markIf(arr, key, start);
+        ws();
+        const d = text.charCodeAt(i);
+        if (d === 44) i++;
+        else if (d === 93) {
           i++;
           return arr;
         } else fail();
       }
     }
-    if (c === '"') return str();
-    const m = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
-    if (m) {
+    if (c === 34 /* " */) return str();
+    if (c === 45 || (c >= 48 && c <= 57)) {
+      NUMBER.lastIndex = i;
+      const m = NUMBER.exec(text);
+      if (!m) return fail();
       i += m[0].length;
-      const n = Number(m[0]);
-      if ((m[1] || m[2]) && Number.isInteger(n) && holder) mark(holder, key);
-      return n;
+      return Number(m[0]);
     }
-    for (const [word, v] of [['true', true], ['false', false], ['null', null]] as const) {
+    for (const [word, v] of WORDS) {
       if (text.startsWith(word, i)) {
         i += word.length;
         return v;
@@ -140,13 +263,27 @@ function parseMarking(text: string): unknown {
   const str = (): string => {
     const start = i;
     i++;
-    while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-    if (i >= text.length) fail();
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 34) break;
+      if (Number.isNaN(c)) fail();
+      i += c === 92 ? 2 : 1;
+    }
     i++;
-    return JSON.parse(text.slice(start, i)) as string;
+    // a slice without escapes or control characters is already the string
+    const raw = text.slice(start + 1, i - 1);
+    return PLAIN.test(raw) ? raw : (JSON.parse(text.slice(start, i)) as string);
   };
-  const result = value(null, '');
+  const result = value();
   ws();
   if (i !== text.length) fail();
   return result;
 }
+
+const WORDS = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+] as const;
+
+const PLAIN = /^[^\\\u0000-\u001f]*$/;

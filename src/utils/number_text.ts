@@ -2,8 +2,10 @@
 // to the same value, always with a decimal point (3 → "3.0", 2.75 → "2.75").
 
 export function realText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
   const s = String(value);
-  return /[.eEN]/.test(s) ? s : `${s}.0`;
+  return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
 export function intText(value: number): string {

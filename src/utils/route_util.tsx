@@ -146,11 +146,18 @@ export function setInitialRoute(page: ReactElement): RouteHandle {
   return entry.handle;
 }
 
-/** Pops the top route, unless it refuses. Returns whether a route was popped. */
+/**
+ * Pops the top route, unless it refuses. On the last route it leaves the app instead (an empty
+ * stack would leave a blank screen). Returns whether a route was popped.
+ */
 export function pop(): boolean {
   const top = stack[stack.length - 1];
   if (!top) return false;
   if (top.handle.onWillPop && top.handle.onWillPop() === false) return false;
+  if (stack.length === 1) {
+    exitApp();
+    return false;
+  }
   top.handle.close();
   return true;
 }

@@ -25,17 +25,39 @@ export function createGuard(): ScreenGuard & { dispose(): void } {
   };
 }
 
-/** A guard that lives as long as the calling component. */
+/**
+ * A guard that lives as long as the calling component. The object stays the same across
+ * renders; a component mounted again (StrictMode) gets a fresh signal behind it.
+ */
 export function useScreenGuard(): ScreenGuard {
-  const ref = useRef<ReturnType<typeof createGuard> | null>(null);
-  if (ref.current === null || ref.current.signal.aborted) ref.current = createGuard();
+  const state = useRef<{ controller: AbortController; mounted: boolean } | null>(null);
+  state.current ??= { controller: new AbortController(), mounted: false };
+  const facade = useRef<ScreenGuard | null>(null);
+  if (facade.current === null) {
+    const s = state.current;
+    const alive = () => s.mounted && !s.controller.signal.aborted;
+    facade.current = {
+      get signal() {
+        return s.controller.signal;
+      },
+      alive,
+      ifAlive:
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (alive()) fn(...args);
+        },
+    };
+  }
   useEffect(() => {
-    // StrictMode mounts twice: make a fresh guard if the first was disposed
-    if (ref.current === null || ref.current.signal.aborted) ref.current = createGuard();
-    const guard = ref.current;
-    return () => guard.dispose();
+    const s = state.current!;
+    if (s.controller.signal.aborted) s.controller = new AbortController();
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+      s.controller.abort();
+    };
   }, []);
-  return ref.current;
+  return facade.current;
 }
 
 /** Subscribes the calling component to an event class for as long as it is mounted. */

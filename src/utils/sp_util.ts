@@ -3,6 +3,7 @@
 // never fail. Values live in an in-memory copy, so a value set is read back at once. Values are
 // kept as JSON text ("true", "0", "\"abc\"").
 import { Preferences } from '@capacitor/preferences';
+import { logLine } from './log';
 
 type Value = string | number | boolean;
 
@@ -44,7 +45,7 @@ function write(key: string, value: Value | undefined): Promise<boolean> {
   return done.then(
     () => true,
     (err: unknown) => {
-      console.log('SpUtil: write failed, the value stays in memory', key, err instanceof Error ? err.message : '');
+      logLine(`SpUtil: write of "${key}" failed (${err instanceof Error ? err.name : 'error'}); the value stays in memory`);
       return false;
     },
   );

@@ -1,0 +1,23 @@
+// Pictures of village discovery: village banners, village goods and the empty town.
+const banner = (slug, i, hue, label) => ({
+  file: `dev/static/cunimg/${slug}_${i}.jpg`, w: 414, h: 414, scale: 2, kind: 'scene', hue, label, labelY: 300, labelSize: 30,
+});
+const goods = (id, hue, fruitHue) => ({ file: `dev/static/cungoods/${id}.jpg`, w: 132, h: 132, scale: 2, kind: 'goods', hue, fruitHue });
+
+export const pictures = [
+  banner('yucun', 1, 110, '余村 · 竹海'),
+  banner('yucun', 2, 95, '余村 · 白茶园'),
+  banner('yucun', 3, 130, '余村 · 荷花山'),
+  banner('xiajiang', 1, 150, '下姜村 · 凤林港'),
+  banner('xiajiang', 2, 85, '下姜村 · 民宿'),
+  banner('zhanqi', 1, 70, '战旗村 · 乡村十八坊'),
+  banner('zhujiayu', 1, 45, '朱家峪 · 古村'),
+  banner('generic', 1, 100, '美丽乡村'),
+  goods(8801, 90, 100),
+  goods(8802, 40, 35),
+  goods(8803, 35, 30),
+  goods(8811, 30, 40),
+  goods(8812, 20, 15),
+  goods(8821, 10, 5),
+  { file: 'public/images/cun_empty.png', w: 150, h: 150, scale: 2, kind: 'icon', shape: 'pin', color: '#cccccc' },
+];

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { tiYanPage } from './tiYanPage';
+import { FwtkPage } from '../ui/FwtkPage';
+import { firstRunAgreementUrl, termsPageUrl } from '../config';
+import { getStack, handleBack, setInitialRoute } from '../utils/route_util';
+import { SpUtil } from '../utils/sp_util';
+import { renderHost, setUpShell, settle, tearDownShell, useSettings, type ShellFakes } from '../shell_test_kit';
+
+vi.mock('../tabs', () => ({ Tabs: () => <div data-testid="tabs">tabs</div> }));
+
+let fakes: ShellFakes;
+let store: Awaited<ReturnType<typeof useSettings>>;
+
+beforeEach(async () => {
+  fakes = setUpShell();
+  store = await useSettings();
+  renderHost();
+  act(() => {
+    setInitialRoute(createElement(tiYanPage, {}));
+  });
+});
+afterEach(tearDownShell);
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('tiYanPage', () => {
+  it('shows the agreement page in a frame that runs no scripts, under its title and without a back arrow', () => {
+    const frame = screen.getByTitle('《用户协议》和《隐私政策》');
+    expect(frame.tagName).toBe('IFRAME');
+    expect(frame.getAttribute('src')).toBe(firstRunAgreementUrl);
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(screen.getByRole('banner')).toHaveTextContent('《用户协议》和《隐私政策》');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('同意 stores the flag and leaves the shell as the only screen', async () => {
+    fireEvent.click(button('同意'));
+    await settle();
+    expect(screen.getByTestId('tabs')).toBeInTheDocument();
+    expect(getStack()).toHaveLength(1);
+    expect(SpUtil.getBool('ifReadFwxy')).toBe(true);
+    expect(store.data.get('ifReadFwxy')).toBe('true');
+  });
+
+  it('不同意 asks the platform to close the app and stores nothing', async () => {
+    fireEvent.click(button('不同意'));
+    await settle();
+    expect(fakes.app.exitRequests).toBe(1);
+    expect(store.data.has('ifReadFwxy')).toBe(false);
+    expect(button('同意')).toBeInTheDocument();
+  });
+
+  it('the link opens the terms page over it; back returns with both buttons working', async () => {
+    fireEvent.click(button('点击阅读《用户协议》和《隐私政策》'));
+    const top = getStack()[getStack().length - 1];
+    expect(top.element.type).toBe(FwtkPage);
+    const frames = screen.getAllByTitle('《用户协议》和《隐私政策》');
+    expect(frames.map((f) => f.getAttribute('src'))).toContain(termsPageUrl);
+    act(() => {
+      handleBack();
+    });
+    expect(getStack()).toHaveLength(1);
+    fireEvent.click(button('不同意'));
+    await settle();
+    expect(fakes.app.exitRequests).toBe(1);
+    fireEvent.click(button('同意'));
+    await settle();
+    expect(screen.getByTestId('tabs')).toBeInTheDocument();
+  });
+});

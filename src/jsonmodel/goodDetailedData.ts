@@ -1,0 +1,97 @@
+// One goods or auction item for the detail pages: its variants (guige), pictures and the item itself.
+import { defineRecord, int, list, one, text } from './codec';
+
+export const goodsDetailData = defineRecord('goodsDetailData', {
+  r: text,
+  m: text,
+  guige: list(() => Guige),
+  imglist: list(() => Imglist),
+  info: one(() => Info),
+});
+export type goodsDetailData = InstanceType<typeof goodsDetailData>;
+
+export const Guige = defineRecord('Guige', {
+  spec_title: text,
+  product_id: int,
+  product_price: text,
+  store_num: int,
+});
+export type Guige = InstanceType<typeof Guige>;
+
+export const Imglist = defineRecord('Imglist', {
+  img: text,
+  if_thumb: int,
+});
+export type Imglist = InstanceType<typeof Imglist>;
+
+export const Info = defineRecord('Info', {
+  goods_id: int,
+  seller_id: int,
+  goods_bn: text,
+  goods_name: text,
+  goods_brief: text,
+  type_id: int,
+  cat_id: int,
+  brand_id: int,
+  marketable: int,
+  store_num: int,
+  no_storesale: int,
+  p_order: int,
+  create_time: text,
+  modify_time: int,
+  thumb_pic: text,
+  intro: text,
+  min_buy: int,
+  pck_unit: text,
+  sale_price: text,
+  mkt_price: text,
+  cost_price: text,
+  if_deleted: int,
+  if_hotsale: int,
+  if_tuijian: int,
+  if_new: int,
+  if_kdps: int,
+  op_name: text,
+  op_id: int,
+  img_salt: int,
+  province_id: int,
+  city_id: int,
+  xian_id: int,
+  zhen_id: int,
+  cun_id: int,
+  province_name: text,
+  city_name: text,
+  xian_name: text,
+  zhen_name: text,
+  cun_name: text,
+  cat_pid: int,
+  seller_name: text,
+  clicks: int,
+  video_url: text,
+  ifpm: int,
+  start_time: int,
+  end_time: int,
+  st_hour: int,
+  st_minute: int,
+  end_hour: int,
+  end_minute: int,
+  oneprice: text,
+  nowprice: text,
+  bidstatus: int,
+  bidnums: int,
+  startprice: text,
+  pmctime: int,
+  vip_money: text,
+  cat_name: text,
+  slt_img: text,
+  dir_name: text,
+  lang_v: text,
+  lat_v: text,
+  seller_logo: text,
+  h5: text,
+  sellerlogo: text,
+  selleraddress: text,
+  sellerbrief: text,
+  sellermobile: text,
+});
+export type Info = InstanceType<typeof Info>;

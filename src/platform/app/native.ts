@@ -1,0 +1,46 @@
+// The phone's form: @capacitor/app for the version, leaving and the back key.
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { AppPlatformName, AppPlatformPlugin } from './definitions';
+
+function platformName(): AppPlatformName {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+export function createNativeApp(): AppPlatformPlugin {
+  return {
+    async getVersion() {
+      const info = await App.getInfo();
+      return info.version;
+    },
+    platform: platformName,
+    isAndroid: () => platformName() === 'android',
+    isIOS: () => platformName() === 'ios',
+    async exitApp() {
+      try {
+        await App.exitApp();
+      } catch {
+        // iOS does not let an app close itself: the request is all there is
+      }
+    },
+    onBackButton(listener) {
+      let removed = false;
+      let handle: PluginListenerHandle | undefined;
+      // the handle arrives later; a removal before that is applied when it does
+      void App.addListener('backButton', () => {
+        if (!removed) listener();
+      }).then((h) => {
+        handle = h;
+        if (removed) void h.remove();
+      });
+      return {
+        remove() {
+          if (removed) return;
+          removed = true;
+          void handle?.remove();
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import type { PhotosPlugin, PickedEntry, PickedPhoto, PickImagesOptions } from './definitions';
+
+/** A picked photo whose bytes are the text of its path. */
+export function fakePhoto(path: string): PickedPhoto {
+  return {
+    path,
+    name: path.slice(path.lastIndexOf('/') + 1),
+    mimeType: 'image/jpeg',
+    webPath: `fake:${path}`,
+    readBytes: async () => new TextEncoder().encode(path),
+  };
+}
+
+type Waiter<T> = { resolve: (v: T) => void; reject: (e: unknown) => void };
+
+/**
+ * The gallery and camera for tests: each call stays open until the test answers it, so a test
+ * sees the picker while the platform's screen is up, then picks, cancels or fails.
+ */
+export class FakePhotos implements PhotosPlugin {
+  readonly pickCalls: PickImagesOptions[] = [];
+  cameraCalls = 0;
+  private pick: Waiter<PickedEntry[]> | undefined;
+  private camera: Waiter<PickedPhoto | null> | undefined;
+
+  pickImages(options: PickImagesOptions): Promise<PickedEntry[]> {
+    this.pickCalls.push(options);
+    return new Promise((resolve, reject) => (this.pick = { resolve, reject }));
+  }
+
+  takePhoto(): Promise<PickedPhoto | null> {
+    this.cameraCalls++;
+    return new Promise((resolve, reject) => (this.camera = { resolve, reject }));
+  }
+
+  displayUrl(path: string): string {
+    return `fake:${path}`;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new TextEncoder().encode(path);
+  }
+
+  get galleryOpen(): boolean {
+    return this.pick !== undefined;
+  }
+
+  get cameraOpen(): boolean {
+    return this.camera !== undefined;
+  }
+
+  /** The user selects these paths in order; a null stands for a selection that yields no file. */
+  selectInGallery(paths: Array<string | null>): void {
+    this.takePick().resolve(paths.map((p) => ({ file: async () => (p === null ? null : fakePhoto(p)) })));
+  }
+
+  cancelGallery(): void {
+    this.takePick().resolve([]);
+  }
+
+  failGallery(error: unknown): void {
+    this.takePick().reject(error);
+  }
+
+  shoot(path: string): void {
+    this.takeCamera().resolve(fakePhoto(path));
+  }
+
+  cancelCamera(): void {
+    this.takeCamera().resolve(null);
+  }
+
+  failCamera(error: unknown): void {
+    this.takeCamera().reject(error);
+  }
+
+  private takePick(): Waiter<PickedEntry[]> {
+    const waiter = this.pick;
+    if (!waiter) throw new Error('the gallery is not open');
+    this.pick = undefined;
+    return waiter;
+  }
+
+  private takeCamera(): Waiter<PickedPhoto | null> {
+    const waiter = this.camera;
+    if (!waiter) throw new Error('the camera is not open');
+    this.camera = undefined;
+    return waiter;
+  }
+}

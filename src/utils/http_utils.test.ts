@@ -1,0 +1,221 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import axios, { AxiosError, type AxiosAdapter } from 'axios';
+import { createMemoryFilesystem, setFilesystemForTests, type MemoryFilesystem } from '../platform/filesystem';
+import { fillPath, formatErrorTexts, HttpUtils } from './http_utils';
+import { NetError } from './net_utils';
+
+let server: http.Server;
+let origin = '';
+const seen: Array<{ method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }> = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString() });
+      const url = new URL(req.url ?? '/', 'http://x');
+      if (url.pathname === '/drop') return req.socket.destroy();
+      if (url.pathname === '/missing') {
+        res.writeHead(404, { 'content-type': 'text/html' });
+        return res.end('<h1>404</h1>');
+      }
+      if (url.pathname.startsWith('/pkg')) {
+        const len = Number(url.searchParams.get('len') ?? 0);
+        const body = Buffer.from(Array.from({ length: len }, (_, i) => i % 251));
+        res.writeHead(200, {
+          'content-type': 'application/vnd.android.package-archive',
+          ...(url.searchParams.has('nolen') ? {} : { 'content-length': len }),
+          ...(url.searchParams.has('cookie') ? { 'set-cookie': 'dl=1' } : {}),
+        });
+        return res.end(body);
+      }
+      res.writeHead(200, { 'content-type': 'text/html', ...(url.searchParams.has('set') ? { 'set-cookie': 'k=v' } : {}) });
+      res.end(JSON.stringify({ cookie: req.headers.cookie ?? null }));
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((r) => server.close(r)));
+
+let fs: MemoryFilesystem;
+let out: MockInstance<typeof console.log>;
+const printed = () => out.mock.calls.map((c) => c.join(' '));
+
+beforeEach(() => {
+  seen.length = 0;
+  fs = createMemoryFilesystem({ documentsPath: '/docs' });
+  setFilesystemForTests(fs);
+  out = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setFilesystemForTests(undefined);
+});
+
+const http_ = () => new HttpUtils({ adapter: 'http' });
+
+describe('download', () => {
+  it('writes the package, reports progress with received and total, and completes with the response', async () => {
+    const progress: Array<[number, number]> = [];
+    const res = await http_().download(`${origin}/pkg?len=300000`, '/docs/fhv.apk', {
+      onReceiveProgress: (r, t) => progress.push([r, t]),
+    });
+    expect(res?.status).toBe(200);
+    const file = fs.files.get('/docs/fhv.apk') as Uint8Array;
+    expect(file.length).toBe(300000);
+    expect(file[1000]).toBe(1000 % 251);
+    expect(progress.at(-1)).toEqual([300000, 300000]);
+    expect(progress.every(([, t]) => t === 300000)).toBe(true);
+    expect(printed()[0]).toBe(`download请求启动! url：${origin}/pkg?len=300000`);
+    expect(printed()).toContain('onReceiveProgress: 100 %');
+  });
+
+  it('without a reported size still reports the counts, with total -1', async () => {
+    const progress: Array<[number, number]> = [];
+    await http_().download(`${origin}/pkg?len=5000&nolen=1`, '/docs/fhv.apk', { onReceiveProgress: (r, t) => progress.push([r, t]) });
+    expect(progress.at(-1)).toEqual([5000, -1]);
+    expect((fs.files.get('/docs/fhv.apk') as Uint8Array).length).toBe(5000);
+  });
+
+  it.each([
+    ['a bad status', '/missing', 'Response(statusCode: 404)', '出现异常'],
+    ['a dropped connection', '/drop', 'null', '未知错误'],
+  ])('after %s completes with nothing and prints why', async (_name, path, reply, text) => {
+    expect(await http_().download(origin + path, '/docs/fhv.apk')).toBeUndefined();
+    expect(printed().slice(-2)).toEqual([reply, text]);
+    expect(fs.files.has('/docs/fhv.apk')).toBe(false);
+  });
+
+  it('a file that cannot be written completes with nothing', async () => {
+    expect(await http_().download(`${origin}/pkg?len=10`, '/nowhere/fhv.apk')).toBeUndefined();
+    expect(printed().at(-1)).toBe('未知错误');
+  });
+
+  it.each([
+    ['an AbortSignal', () => {
+      const c = new AbortController();
+      return { token: c.signal, cancel: () => c.abort() };
+    }],
+    ['a CancelToken', () => {
+      const s = axios.CancelToken.source();
+      return { token: s.token, cancel: () => s.cancel() };
+    }],
+  ])('cancelled through %s completes with nothing', async (_name, make) => {
+    const { token, cancel } = make();
+    cancel();
+    expect(await http_().download(`${origin}/pkg?len=10`, '/docs/fhv.apk', { cancelToken: token })).toBeUndefined();
+    expect(printed().at(-1)).toBe('请求取消');
+  });
+
+  it('keeps its cookies in memory, for this instance only', async () => {
+    const a = http_();
+    await a.download(`${origin}/pkg?len=1&cookie=1`, '/docs/a');
+    await a.download(`${origin}/pkg?len=1`, '/docs/a');
+    await http_().download(`${origin}/pkg?len=1`, '/docs/b');
+    expect(seen.map((s) => s.headers.cookie)).toEqual([undefined, 'dl=1', undefined]);
+    expect(seen[0].headers.version).toBe('1.0.0');
+  });
+});
+
+describe('time limits (fake adapter)', () => {
+  function hanging(onStart: (progress: (loaded: number) => void) => void): AxiosAdapter {
+    return (config) =>
+      new Promise((_resolve, reject) => {
+        onStart((loaded) => config.onDownloadProgress?.({ loaded, total: 100, bytes: loaded, lengthComputable: true } as never));
+        config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted', undefined, config)));
+      });
+  }
+
+  it('fails as a connect timeout when nothing arrives for 1500000 ms', async () => {
+    vi.useFakeTimers();
+    const pending = new HttpUtils({ adapter: hanging(() => {}) }).download('http://h/p', '/docs/f');
+    await vi.advanceTimersByTimeAsync(1_499_999);
+    expect(printed()).not.toContain('连接超时');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeUndefined();
+    expect(printed().at(-1)).toBe('连接超时');
+  });
+
+  it('fails as a receive timeout after 1500000 ms without a new piece; each piece restarts the wait', async () => {
+    vi.useFakeTimers();
+    let progress: (loaded: number) => void = () => {};
+    const pending = new HttpUtils({ adapter: hanging((p) => (progress = p)) }).download('http://h/p', '/docs/f');
+    await vi.advanceTimersByTimeAsync(1000);
+    progress(10);
+    await vi.advanceTimersByTimeAsync(1_000_000);
+    progress(20);
+    await vi.advanceTimersByTimeAsync(1_499_999);
+    expect(printed()).not.toContain('响应超时');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeUndefined();
+    expect(printed().at(-1)).toBe('响应超时');
+  });
+});
+
+describe('request', () => {
+  it('fills ":key" places with the encoded values and sends data as query and form body', async () => {
+    const res = await http_().request(`${origin}/goods/:id/:idx`, { data: { id: 7, idx: 'a/b 中' }, method: 'post' });
+    expect(res?.status).toBe(200);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe(`/goods/7/a%2Fb%20%E4%B8%AD?id=7&idx=a%2Fb+%E4%B8%AD`);
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(seen[0].body).get('idx')).toBe('a/b 中');
+  });
+
+  it('prints the method and address only, secrets masked, never data or headers', async () => {
+    await http_().request(`${origin}/u?userid=4242`, { data: { pwd: 'hunter2', name: 'x' }, method: 'post' });
+    const text = printed().join('\n');
+    expect(text).toContain(`请求地址：【post  ${origin}/u?userid=***】`);
+    expect(text).toContain('post请求成功!response.statusCode：200');
+    expect(text).not.toMatch(/hunter2|4242|version|content-type/);
+  });
+
+  it('completes with nothing after a failure and prints formatError and the reply', async () => {
+    expect(await http_().request(`${origin}/missing`)).toBeUndefined();
+    expect(printed().slice(-2)).toEqual(['出现异常', 'get请求发生错误：Response(statusCode: 404)']);
+  });
+
+  it.each([
+    [{ id: 7 }, 'http://h/a/:id', 'http://h/a/7'],
+    [{ id: 7 }, 'http://h/:id/:id', 'http://h/7/7'],
+    [{ id: 7 }, 'http://h/:idx', 'http://h/:idx'],
+    [{ id: '1&x=2' }, 'http://h/:id', 'http://h/1%26x%3D2'],
+    [undefined, 'http://h/:id', 'http://h/:id'],
+  ])('fillPath(%o, %s) is %s', (data, url, expected) => {
+    expect(fillPath(url, data)).toBe(expected);
+  });
+});
+
+describe('formatError', () => {
+  const config = { headers: {} } as never;
+  it.each([
+    [new NetError('connectTimeout', ''), '连接超时'],
+    [new NetError('sendTimeout', ''), '请求超时'],
+    [new NetError('receiveTimeout', ''), '响应超时'],
+    [new AxiosError('x', 'ERR_BAD_RESPONSE', config, null, { status: 500, data: '', headers: {}, statusText: '', config }), '出现异常'],
+    [new axios.CanceledError('x'), '请求取消'],
+    [new AxiosError('x', 'ERR_NETWORK'), '未知错误'],
+  ])('prints one text for %s', (err, text) => {
+    http_().formatError(err);
+    expect(printed()).toEqual([text]);
+  });
+
+  it('has exactly the six texts', () => {
+    expect(Object.values(formatErrorTexts)).toEqual(['连接超时', '请求超时', '响应超时', '出现异常', '请求取消', '未知错误']);
+  });
+});
+
+describe('_checkOptions', () => {
+  it('sets the method on the given options, or on new ones', () => {
+    const given = { timeout: 5 };
+    expect(http_()._checkOptions('post', given)).toBe(given);
+    expect(given).toEqual({ timeout: 5, method: 'post' });
+    expect(http_()._checkOptions('get')).toEqual({ method: 'get' });
+  });
+});

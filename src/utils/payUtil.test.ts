@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ConversionError } from '../jsonmodel/codec';
+import { FakeAlipay } from '../platform/alipay/fake';
+import { FakeWeChat } from '../platform/wechat/fake';
+import { apiUrl } from '../config';
+import { decodeJson } from './json_decode';
+import { orderPyaUtil, PayRequestError } from './payUtil';
+
+const SIGN = 'Qm9ndXNTaWduYXR1cmVGb3JUZXN0cw==';
+const ORDER_STRING = `app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22SN001%22%7D&sign=${SIGN}`;
+
+function wxReply(overrides: Record<string, string | number | undefined> = {}): string {
+  const base: Record<string, string | number | undefined> = {
+    r: '1',
+    m: '成功',
+    orderid: 'SN20240601001',
+    paymoney: '39.90',
+    paystatus: 0,
+    timeStamp: '1718000000',
+    nonceStr: 'test-nonce-5K8264ILTKCH16CQ',
+    appId: 'wx0000000000test',
+    signType: 'MD5',
+    paySign: SIGN,
+    prepayId: 'wx-test-prepay-1',
+    packageValue: 'Sign=WXPay',
+    partnerId: '1900000109',
+    sign: SIGN,
+    ...overrides,
+  };
+  for (const k of Object.keys(base)) if (base[k] === undefined) delete base[k];
+  return JSON.stringify(base);
+}
+
+let get: Mock<(url: string, params?: Record<string, unknown>) => Promise<unknown>>;
+let alipay: FakeAlipay;
+let weChat: FakeWeChat;
+let log: ReturnType<typeof vi.spyOn>;
+
+function replyWith(text: string) {
+  get.mockResolvedValueOnce(decodeJson(text));
+}
+
+/** Lets the pay start's continuation run (microtasks only). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  get = vi.fn();
+  alipay = new FakeAlipay();
+  weChat = new FakeWeChat();
+  orderPyaUtil.setDepsForTests({ get, alipay, weChat });
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  orderPyaUtil.setDepsForTests(undefined);
+  log.mockRestore();
+});
+
+function printed(): string {
+  return log.mock.calls.map((c: unknown[]) => c.join(' ')).join('\n');
+}
+
+describe('orderPyaUtil.alipay', () => {
+  it.each([
+    ['text "9000"', { resultStatus: '9000' }, true],
+    ['number 9000', { resultStatus: 9000 }, true],
+    ['missing', { memo: '' }, false],
+    ['user cancel "6001"', { resultStatus: '6001' }, false],
+    ['failure "4000"', { resultStatus: '4000' }, false],
+    ['null status', { resultStatus: null }, false],
+  ])('a result with resultStatus %s calls back %s', async (_name, result, paid) => {
+    replyWith(JSON.stringify({ orderno: ORDER_STRING }));
+    const callback = vi.fn();
+    const done = orderPyaUtil.alipay('SN001', callback);
+    await settle();
+    expect(alipay.openPayments).toBe(1);
+    expect(callback).not.toHaveBeenCalled();
+    alipay.answer(result);
+    await done;
+    expect(callback.mock.calls).toEqual([[paid]]);
+  });
+
+  it('asks for the order with the number as one encoded path segment and no query', async () => {
+    replyWith(JSON.stringify({ orderno: ORDER_STRING }));
+    const done = orderPyaUtil.alipay('SN 01/../x?y', () => {});
+    await settle();
+    expect(alipay.openPayments).toBe(1);
+    alipay.answer(null);
+    await done;
+    expect(get).toHaveBeenCalledWith(apiUrl('/Sysapi/Payment/payorder/ordersn/SN%2001%2F..%2Fx%3Fy'));
+    expect(alipay.payCalls[0].orderString).toBe(ORDER_STRING);
+  });
+
+  it('completes without calling back when the SDK returns no result', async () => {
+    replyWith(JSON.stringify({ orderno: ORDER_STRING }));
+    const callback = vi.fn();
+    const done = orderPyaUtil.alipay('SN001', callback);
+    await settle();
+    expect(alipay.openPayments).toBe(1);
+    alipay.answer(null);
+    await expect(done).resolves.toBeUndefined();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the request fails', () => get.mockRejectedValueOnce(new Error('Network Error')), Error],
+    ['the reply is not an object', () => replyWith('"维护中"'), ConversionError],
+    ['orderno is not a text', () => replyWith('{"orderno":12}'), ConversionError],
+  ])('fails without paying or calling back when %s', async (_name, arrange, kind) => {
+    arrange();
+    const callback = vi.fn();
+    await expect(orderPyaUtil.alipay('SN001', callback)).rejects.toBeInstanceOf(kind);
+    expect(alipay.payCalls).toHaveLength(0);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('refuses an order number that is not a text before any request', async () => {
+    await expect(orderPyaUtil.alipay(12 as unknown as string, () => {})).rejects.toBeInstanceOf(TypeError);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('hands an absent order string over unchanged', async () => {
+    replyWith('{}');
+    const done = orderPyaUtil.alipay('SN001', () => {});
+    await settle();
+    expect(alipay.openPayments).toBe(1);
+    alipay.answer({ resultStatus: '4000' });
+    await done;
+    expect(alipay.payCalls[0].orderString).toBeUndefined();
+  });
+
+  it('writes the order number but never the signed order string', async () => {
+    replyWith(JSON.stringify({ orderno: ORDER_STRING }));
+    const done = orderPyaUtil.alipay('SN001', () => {});
+    await settle();
+    expect(alipay.openPayments).toBe(1);
+    alipay.answer({ resultStatus: '9000' });
+    await done;
+    expect(printed()).toContain('orderIdSN001');
+    expect(printed()).not.toContain(SIGN);
+    expect(printed()).not.toContain('biz_content');
+  });
+});
+
+describe('orderPyaUtil.weChatPay', () => {
+  it('starts WeChat Pay with the seven values in order and the time stamp as an integer', async () => {
+    replyWith(wxReply());
+    await orderPyaUtil.weChatPay('SN20240601001', () => {});
+    expect(get).toHaveBeenCalledWith(apiUrl('/Sysapi/Paymentwx/wxorderpay/ordersn/SN20240601001'));
+    const { summary, ...sent } = weChat.payCalls[0];
+    expect(Object.entries(sent)).toEqual([
+      ['appId', 'wx0000000000test'],
+      ['partnerId', '1900000109'],
+      ['prepayId', 'wx-test-prepay-1'],
+      ['packageValue', 'Sign=WXPay'],
+      ['nonceStr', 'test-nonce-5K8264ILTKCH16CQ'],
+      ['timeStamp', 1718000000],
+      ['sign', SIGN],
+    ]);
+    expect(Number.isInteger(sent.timeStamp)).toBe(true);
+    expect(summary).toEqual({ orderId: 'SN20240601001', amount: '39.90' });
+  });
+
+  it('passes an empty value as the text "null"', async () => {
+    replyWith(wxReply({ nonceStr: undefined }));
+    await orderPyaUtil.weChatPay('SN1', () => {});
+    expect(weChat.payCalls[0].nonceStr).toBe('null');
+  });
+
+  it.each([
+    ['with a decimal point', '1718000000.5'],
+    ['written as a whole decimal', '1718000000.0'],
+    ['missing', undefined],
+    ['empty', ''],
+    ['signed', '+1718000000'],
+    ['with letters', '17180e3'],
+    ['beyond 2^53', '9007199254740993'],
+  ])('a time stamp %s stops the payment before anything is subscribed', async (_name, timeStamp) => {
+    replyWith(wxReply({ timeStamp }));
+    const callback = vi.fn();
+    await expect(orderPyaUtil.weChatPay('SN1', callback)).rejects.toBeInstanceOf(PayRequestError);
+    expect(weChat.payCalls).toHaveLength(0);
+    expect(weChat.listenerCount).toBe(0);
+    weChat.respond({ errCode: 0 });
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the request fails', () => get.mockRejectedValueOnce(new Error('timeout')), Error],
+    ['paystatus is a text', () => replyWith(wxReply({ paystatus: '0' })), ConversionError],
+    ['paymoney is a number', () => replyWith(wxReply({ paymoney: 39.9 })), ConversionError],
+  ])('fails with no listener when %s', async (_name, arrange, kind) => {
+    arrange();
+    await expect(orderPyaUtil.weChatPay('SN1', () => {})).rejects.toBeInstanceOf(kind);
+    expect(weChat.listenerCount).toBe(0);
+    expect(weChat.payCalls).toHaveLength(0);
+  });
+
+  it('completes once started and calls back from the payment response', async () => {
+    replyWith(wxReply());
+    const callback = vi.fn();
+    await orderPyaUtil.weChatPay('SN1', callback);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(printed()).toContain('---》true');
+    weChat.respond({ kind: 'pay', errCode: 0, errStr: '' });
+    weChat.respond({ kind: 'pay', errCode: -2 });
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(weChat.listenerCount).toBe(0);
+  });
+
+  it.each([
+    [-2, false],
+    [-1, false],
+    [0, true],
+  ])('a payment response with error code %s calls back %s', async (errCode, paid) => {
+    replyWith(wxReply());
+    const callback = vi.fn();
+    await orderPyaUtil.weChatPay('SN1', callback);
+    await settle();
+    weChat.respond({ errCode, errStr: '用户取消' });
+    expect(callback.mock.calls).toEqual([[paid]]);
+    expect(printed()).toContain(`payment pay response :: ${errCode}`);
+    expect(printed()).toContain('payment pay response STR:: 用户取消');
+  });
+
+  it('only prints responses of other kinds and keeps waiting', async () => {
+    replyWith(wxReply());
+    const callback = vi.fn();
+    await orderPyaUtil.weChatPay('SN1', callback);
+    await settle();
+    weChat.respond({ kind: 'share', errCode: 0 });
+    expect(callback).not.toHaveBeenCalled();
+    expect(printed()).toContain('payment pay response :: 0');
+    weChat.respond({ kind: 'pay', errCode: -2 });
+    expect(callback.mock.calls).toEqual([[false]]);
+  });
+
+  it.each([
+    ['answers that it did not start', () => (weChat.nextPay = false)],
+    ['throws', () => (weChat.nextPay = new Error('bridge down'))],
+  ])('cancels the listener when the start %s', async (_name, arrange) => {
+    arrange();
+    replyWith(wxReply());
+    const callback = vi.fn();
+    await orderPyaUtil.weChatPay('SN1', callback);
+    await settle();
+    expect(weChat.listenerCount).toBe(0);
+    weChat.respond({ errCode: 0 });
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('never writes the signature or the prepay values', async () => {
+    replyWith(wxReply());
+    await orderPyaUtil.weChatPay('SN1', () => {});
+    await settle();
+    const out = printed();
+    expect(out).toContain('WX pAY SN1');
+    expect(out).not.toContain(SIGN);
+    expect(out).not.toContain('wx-test-prepay-1');
+    expect(out).not.toContain('test-nonce');
+  });
+
+  describe('two payments in a row', () => {
+    it('the second replaces the first listener; its response reaches only the second', async () => {
+      const first = vi.fn();
+      const second = vi.fn();
+      replyWith(wxReply());
+      await orderPyaUtil.weChatPay('SN1', first);
+      await settle();
+      replyWith(wxReply({ prepayId: 'wx-test-prepay-2' }));
+      await orderPyaUtil.weChatPay('SN2', second);
+      await settle();
+      expect(weChat.listenerCount).toBe(1);
+      weChat.respond({ errCode: 0 });
+      expect(first).not.toHaveBeenCalled();
+      expect(second.mock.calls).toEqual([[true]]);
+    });
+
+    it('a late response of the first, arriving while the second is being handed over, is dropped', async () => {
+      const first = vi.fn();
+      const second = vi.fn();
+      replyWith(wxReply());
+      await orderPyaUtil.weChatPay('SN1', first);
+      await settle();
+
+      let startSecond!: (ok: boolean) => void;
+      weChat.pay = vi.fn(() => new Promise<boolean>((r) => (startSecond = r)));
+      replyWith(wxReply({ prepayId: 'wx-test-prepay-2' }));
+      await orderPyaUtil.weChatPay('SN2', second);
+      weChat.respond({ errCode: -2 });
+      startSecond(true);
+      await settle();
+      expect(first).not.toHaveBeenCalled();
+      expect(second).not.toHaveBeenCalled();
+
+      weChat.respond({ errCode: 0 });
+      expect(second.mock.calls).toEqual([[true]]);
+    });
+
+    it('a late response naming the first prepay id is dropped after the second started', async () => {
+      const first = vi.fn();
+      const second = vi.fn();
+      replyWith(wxReply());
+      await orderPyaUtil.weChatPay('SN1', first);
+      await settle();
+      replyWith(wxReply({ prepayId: 'wx-test-prepay-2' }));
+      await orderPyaUtil.weChatPay('SN2', second);
+      await settle();
+      weChat.respond({ errCode: 0, prepayId: 'wx-test-prepay-1' });
+      expect(first).not.toHaveBeenCalled();
+      expect(second).not.toHaveBeenCalled();
+      weChat.respond({ errCode: -2, prepayId: 'wx-test-prepay-2' });
+      expect(second.mock.calls).toEqual([[false]]);
+    });
+
+    it('a second payment whose time stamp fails leaves the first listener untouched', async () => {
+      const first = vi.fn();
+      replyWith(wxReply());
+      await orderPyaUtil.weChatPay('SN1', first);
+      await settle();
+      replyWith(wxReply({ timeStamp: '1.5' }));
+      await expect(orderPyaUtil.weChatPay('SN2', vi.fn())).rejects.toBeInstanceOf(PayRequestError);
+      weChat.respond({ errCode: 0 });
+      expect(first.mock.calls).toEqual([[true]]);
+    });
+  });
+});

@@ -1,0 +1,150 @@
+// Pays one existing order through a vendor SDK: the server signs the request, the SDK pays, the
+// caller learns paid (true) or not paid (false). The signed replies never reach the console.
+import { apiUrl } from '../config';
+import { FluwxPayData } from '../jsonmodel/fluwx_pay_data';
+import { TobiasPayData } from '../jsonmodel/tobias_pay_data';
+import { Alipay as defaultAlipay, type AlipayPlugin } from '../platform/alipay';
+import { WeChat as defaultWeChat, type WeChatPayOptions, type WeChatPlugin, type WeChatResponse } from '../platform/wechat';
+import { NetUtils } from './net_utils';
+
+export type PayCallback = (paid: boolean) => void;
+
+/** The signed WeChat request cannot start a payment (a value that does not parse). */
+export class PayRequestError extends Error {
+  override readonly name = 'PayRequestError';
+}
+
+interface PayDeps {
+  get: (url: string, params?: Record<string, unknown>) => Promise<unknown>;
+  alipay: AlipayPlugin;
+  weChat: WeChatPlugin;
+}
+
+const defaults: PayDeps = {
+  get: (url, params) => NetUtils.get(url, params),
+  alipay: defaultAlipay,
+  weChat: defaultWeChat,
+};
+
+let deps: PayDeps = defaults;
+
+/** The one WeChat response listener: bound to the payment that made it. */
+let current: { cancel(): void } | undefined;
+
+function orderPath(prefix: string, ordersn: unknown): string {
+  if (typeof ordersn !== 'string') throw new TypeError('order number must be a text');
+  return apiUrl(prefix + encodeURIComponent(ordersn));
+}
+
+/** "resultStatus" compared in its text form: "9000" and 9000 are paid, anything else is not. */
+export function alipayPaid(result: Record<string, unknown>): boolean {
+  const status = result.resultStatus;
+  return status !== undefined && String(status) === '9000';
+}
+
+/** An empty field reaches WeChat as the text "null", as the SDK bridge has always sent it. */
+function textForm(value: string | undefined): string {
+  return value === undefined ? 'null' : value;
+}
+
+/** The time stamp as an integer; anything but plain digits stops the payment. */
+export function parseTimeStamp(value: string | undefined): number {
+  if (value === undefined || !/^\d+$/.test(value)) throw new PayRequestError('timeStamp is not an integer');
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new PayRequestError('timeStamp is out of range');
+  return n;
+}
+
+/** The seven values WeChat Pay starts with, in its order, every one checked before anything starts. */
+export function weChatPayOptions(rec: FluwxPayData, ordersn: string): WeChatPayOptions {
+  return {
+    appId: textForm(rec.appId),
+    partnerId: textForm(rec.partnerId),
+    prepayId: textForm(rec.prepayId),
+    packageValue: textForm(rec.packageValue),
+    nonceStr: textForm(rec.nonceStr),
+    timeStamp: parseTimeStamp(rec.timeStamp),
+    sign: textForm(rec.sign),
+    summary: { orderId: rec.orderid ?? ordersn, amount: rec.paymoney },
+  };
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+export class orderPyaUtil {
+  private constructor() {}
+
+  /** Completes after the SDK's result and the callback; no result, no callback. */
+  static async alipay(ordersn: string, callback: PayCallback): Promise<void> {
+    const url = orderPath('/Sysapi/Payment/payorder/ordersn/', ordersn);
+    const reply = await deps.get(url);
+    console.log('orderId' + ordersn);
+    const rec = TobiasPayData.fromJson(reply);
+    const result = await deps.alipay.pay({ orderString: rec.orderno, summary: { orderId: ordersn } });
+    if (result) callback(alipayPaid(result));
+  }
+
+  /** Completes once WeChat Pay was started; the callback runs later, on the payment's response. */
+  static async weChatPay(ordersn: string, callback: PayCallback): Promise<void> {
+    const url = orderPath('/Sysapi/Paymentwx/wxorderpay/ordersn/', ordersn);
+    console.log('WX pAY ' + ordersn);
+    const reply = await deps.get(url);
+    const rec = FluwxPayData.fromJson(reply);
+    // every value is checked before a listener exists, so a failure leaves none behind
+    const options = weChatPayOptions(rec, ordersn);
+
+    current?.cancel();
+    const weChat = deps.weChat;
+    let started = false;
+    let done = false;
+    const subscription = weChat.onResponse((response: WeChatResponse) => {
+      console.log('payment pay response :: ' + response.errCode);
+      console.log('payment pay response STR:: ' + (response.errStr ?? ''));
+      if (response.kind !== 'pay' || done) return;
+      // before this payment was handed over, or naming another prepay id: an earlier payment's answer
+      if (!started) return;
+      if (response.prepayId !== undefined && response.prepayId !== options.prepayId) return;
+      done = true;
+      release();
+      callback(response.errCode === 0);
+    });
+    const own = {
+      cancel() {
+        done = true;
+        subscription.cancel();
+      },
+    };
+    const release = () => {
+      subscription.cancel();
+      if (current === own) current = undefined;
+    };
+    current = own;
+
+    weChat.pay(options).then(
+      (ok) => {
+        console.log('---》' + ok);
+        if (ok) started = true;
+        else if (!done) {
+          done = true;
+          release();
+        }
+      },
+      (error: unknown) => {
+        console.log('---》false (' + describeFailure(error) + ')');
+        if (!done) {
+          done = true;
+          release();
+        }
+      },
+    );
+  }
+
+  /** Tests only: hands in the request client and the SDKs, and drops the listener. */
+  static setDepsForTests(next: Partial<PayDeps> | undefined): void {
+    current?.cancel();
+    current = undefined;
+    deps = next ? { ...defaults, ...next } : defaults;
+  }
+}
