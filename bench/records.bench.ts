@@ -4,29 +4,10 @@ import { expect, it } from 'vitest';
 import { ConversionError } from '../src/jsonmodel/codec';
 import { HomeDataList } from '../src/jsonmodel/home_data_list';
 import { decodeJson, decodeJsonFallback } from '../src/utils/json_decode';
+import { measure, ratioLine } from './measure';
 import { homeReply } from './records_reply';
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-/** Median milliseconds of each job, interleaved round by round after a warm-up. */
-function measure(jobs: Array<() => unknown>, rounds = 15, warmup = 5): number[] {
-  for (let w = 0; w < warmup; w++) for (const job of jobs) job();
-  const times = jobs.map(() => [] as number[]);
-  for (let r = 0; r < rounds; r++) {
-    jobs.forEach((job, j) => {
-      const t0 = performance.now();
-      job();
-      times[j].push(performance.now() - t0);
-    });
-  }
-  return times.map(median);
-}
-
-const line = (name: string, full: number, base: number) =>
-  `${name}: ${(full / base).toFixed(2)}× JSON.parse (full ${full.toFixed(1)} ms, JSON.parse ${base.toFixed(1)} ms)`;
+const line = (name: string, full: number, base: number) => ratioLine(name, 'full', full, base);
 
 it('decodes a 2 MB home list', () => {
   const text = homeReply(2_000_000, false);

@@ -75,7 +75,15 @@ if (browserWanted) {
   });
 
   async function newPage({ settings = { ifReadFwxy: true }, throttle = true } = {}) {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 414, height: 896 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      // the home list follows the device position
+      permissions: ['geolocation'],
+      geolocation: { longitude: 119.72, latitude: 30.23 },
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -157,7 +165,7 @@ if (browserWanted) {
         await pill.click();
         await page.getByText('首页', { exact: true }).click();
         // the home tab's title bar shows once the tap was answered
-        await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+        await page.locator('.home-page').first().waitFor({ state: 'visible' });
         skip.push((await page.evaluate(() => performance.now())) - t0);
         await context.close();
       }
@@ -182,17 +190,17 @@ if (browserWanted) {
         await skipSplash(page);
         const t0 = await page.evaluate(() => performance.now());
         await page.getByText('首页', { exact: true }).click();
-        await page.locator('[data-testid="home-village"]').first().waitFor();
+        await page.locator('[data-testid="home-village-card"]').first().waitFor();
         draws.push((await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))))) - t0);
         nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
         const last = `测试村${n}`;
         const s0 = await page.evaluate(() => performance.now());
         await page.evaluate(async (lastName) => {
-          const list = document.querySelector('[data-testid="home-scroll"]');
+          const list = document.querySelector('[data-testid="home-list"]');
           for (let k = 0; k < 400; k++) {
             list.scrollTop = list.scrollHeight;
             await new Promise((r) => requestAnimationFrame(r));
-            if ([...document.querySelectorAll('[data-testid="home-village"]')].some((e) => e.textContent.includes(lastName))) return;
+            if ([...document.querySelectorAll('[data-testid="home-village-card"]')].some((e) => e.textContent.includes(lastName))) return;
           }
           throw new Error('end of list not reached');
         }, last);
@@ -213,9 +221,13 @@ if (browserWanted) {
     await skipSplash(page);
     await page.getByText('首页', { exact: true }).click();
     await page.getByText('一村一品', { exact: true }).first().click();
-    const card = page.locator('[data-testid="ycym-card"]').first();
+    const card = page.locator('.ycym-card').first();
     await card.waitFor();
     const heap = async () => {
+      // the driver's console keeps every logged value alive; a phone without a debugger does not
+      await cdp.send('Runtime.discardConsoleEntries');
+      // so do the page's timing buffers (one entry per picture fetched), which the browser caps
+      await page.evaluate(() => performance.clearResourceTimings());
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -223,9 +235,10 @@ if (browserWanted) {
     const sizes = [];
     for (let i = 0; i < 30; i++) {
       await card.click();
-      await page.locator('[data-testid="cun-detail"]').waitFor();
+      const detail = page.locator('[data-testid="cun-detail-body"]');
+      await detail.waitFor();
       await page.getByRole('button', { name: '返回' }).last().click();
-      await page.locator('[data-testid="cun-detail"]').waitFor({ state: 'detached' });
+      await detail.waitFor({ state: 'detached' });
       sizes.push(await heap());
     }
     await context.close();

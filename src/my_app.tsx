@@ -1,12 +1,10 @@
 import { createElement, useLayoutEffect } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
 import { LoginPage } from './apppages/LoginPage';
 import { tiYanPage } from './apppages/tiYanPage';
 import { wzListPage } from './apppages/wzListPage';
 import { SplashPage } from './splash_page';
 import { Tabs } from './tabs';
-import { NavigatorHost } from './ui/navigator_host';
+import { AppRoot } from './ui/app_root';
 import { getStack, setInitialRoute, setRoutes } from './utils/route_util';
 
 /** The named routes of the app (a builder ignores the route's arguments). */
@@ -18,8 +16,7 @@ export const appRoutes = {
 };
 
 /**
- * The root view: the splash as the first screen, the named routes and the one localisation
- * provider (the components' built-in texts, whatever the device's locale).
+ * The root view: the splash as the first screen and the named routes, inside the app's frame.
  */
 export function MyApp() {
   useLayoutEffect(() => {
@@ -28,11 +25,5 @@ export function MyApp() {
     setRoutes(appRoutes);
     setInitialRoute(<SplashPage />);
   }, []);
-  return (
-    <ConfigProvider locale={enUS}>
-      <div className="app-frame">
-        <NavigatorHost />
-      </div>
-    </ConfigProvider>
-  );
+  return <AppRoot />;
 }

@@ -139,7 +139,11 @@ export function versionReply(fields: Record<string, unknown> = {}): Record<strin
 /** Lets timers due now, promise chains and event deliveries run. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      // tab pages and dialogs load on demand
+      await vi.dynamicImportSettled();
+    }
   });
 }
 

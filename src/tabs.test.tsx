@@ -58,20 +58,24 @@ describe('Tabs: the pages and the bar', () => {
   it('keeps the home page while other tabs are shown and builds the others afresh', async () => {
     await openShell();
     fireEvent.click(item('首页'));
+    await settle();
     fireEvent.click(screen.getByTestId('home-counter'));
     fireEvent.click(item('推荐'));
+    await settle();
     fireEvent.click(screen.getByTestId('category-counter'));
     expect(screen.getByTestId('category-counter')).toHaveTextContent('category 1');
     fireEvent.click(item('首页'));
     expect(screen.getByTestId('home-counter')).toHaveTextContent('home 1');
     expect(screen.queryByTestId('category-counter')).toBeNull();
     fireEvent.click(item('推荐'));
+    await settle();
     expect(screen.getByTestId('category-counter')).toHaveTextContent('category 0');
   });
 
   it('TabsIndexEvent switches the tab at once, without animation; other indexes are ignored', async () => {
     await openShell();
     eventBus.fire(new TabsIndexEvent(3));
+    await settle();
     await settle();
     expect(selected()).toEqual(['购物车']);
     expect(screen.getByRole('banner')).toHaveTextContent('购物车');

@@ -1,32 +1,24 @@
 // The tab shell: five top-level pages under a fixed bottom bar, and the start-up work every new
 // shell does (WeChat registration, the location SDK, the position fix, the version check).
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
-import { CartPage } from './apppages/CartPage';
-import { CategoryTreePage } from './apppages/CategoryTreePage';
-import { HomePage } from './apppages/HomePage';
-import { MemberPage } from './apppages/MemberPage';
-import { showUpdateDialog } from './apppages/UpdateDialog';
 import { wzListPage } from './apppages/wzListPage';
-import { locationSdkKey, staticUrl, universalLink, weChatAppId } from './config';
-import { UpdateData } from './jsonmodel/update_data';
-import { AppPlatform } from './platform/app';
-import { filesystem } from './platform/filesystem';
-import { defaultLocationOptions, Location } from './platform/location';
-import { WeChat } from './platform/wechat';
-import { eventBus, shuaxinEvent, TabsIndexEvent } from './service/EventBus';
-import { showSnackBar } from './ui/snack_bar';
-import { LoginUtil } from './utils/login_util';
-import { NetUtils } from './utils/net_utils';
-import { realText } from './utils/number_text';
+import type { UpdateData } from './jsonmodel/update_data';
+import { Location } from './platform/location';
+import { eventBus, TabsIndexEvent } from './service/EventBus';
+import { startupWork, tabBarHeight } from './startup_work';
 import { useScreenGuard } from './utils/screen_guard';
 import { u } from './utils/screen_util';
+import { lazyScreen } from './utils/lazy_screen';
+
+// the shell opens on the community feed; the other tabs load when first shown
+const HomePage = lazyScreen(() => import('./apppages/HomePage').then((m) => m.HomePage));
+const CategoryTreePage = lazyScreen(() => import('./apppages/CategoryTreePage').then((m) => m.CategoryTreePage));
+const CartPage = lazyScreen(() => import('./apppages/CartPage').then((m) => m.CartPage));
+const MemberPage = lazyScreen(() => import('./apppages/MemberPage').then((m) => m.MemberPage));
 
 export type TabsProps = {};
 
 const classPrefix = 'tabs';
-
-/** Height of the bottom bar, in design units. */
-export const tabBarHeight = 56;
 
 type TabItem = {
   label: string;
@@ -57,23 +49,6 @@ function isTabIndex(index: unknown): index is number {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < tabItems.length;
 }
 
-/** The version reply as a record; anything but a JSON object fails. */
-export function versionRecordFrom(reply: unknown): UpdateData {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-    throw new Error('the version reply is not a JSON object');
-  }
-  return UpdateData.fromJson(reply);
-}
-
-function failureText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-}
-
-/** Starts a procedure nobody awaits: its failure ends it with one console line. */
-function run(name: string, work: Promise<unknown>): void {
-  work.catch((err: unknown) => console.log(`${name} failed: ${failureText(err)}`));
-}
-
 export function Tabs(_props: TabsProps) {
   const guard = useScreenGuard();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -87,86 +62,11 @@ export function Tabs(_props: TabsProps) {
   };
 
   useEffect(() => {
-    const { signal } = guard;
-
-    async function _initFluwx(): Promise<void> {
-      await WeChat.register({ appId: weChatAppId, universalLink });
-      const installed = await WeChat.isInstalled();
-      console.log('is installed ' + String(installed));
-    }
-
-    async function _location(): Promise<void> {
-      const options = { ...defaultLocationOptions };
-      const granted = await Location.requestPermission();
-      if (!granted) {
-        console.log('权限不足-----');
-        if (guard.alive()) showSnackBar('权限不足', { bottom: tabBarHeight });
-        return;
-      }
-      try {
-        const position = await Location.getPosition(options);
-        console.log('location: ' + JSON.stringify(position));
-        // the position is the app's, not the screen's: it is kept even if the shell has gone
-        LoginUtil.putcunnlong(realText(position.longitude));
-        LoginUtil.putcunlat(realText(position.latitude));
-      } catch (err) {
-        console.log('location failed: ' + failureText(err));
-      }
-    }
-
-    async function updateApp(): Promise<void> {
-      const record = versionRecord.current;
-      if (!record) return;
-      const installed = await AppPlatform.getVersion();
-      const serverVersion = record.androidVersion;
-      const packageUrl = record.androidUrl;
-      console.log(installed);
-      console.log(String(serverVersion));
-      if (installed === serverVersion) return;
-      const documents = await filesystem.documentsDirectory();
-      if (!guard.alive()) return;
-      showUpdateDialog({ url: packageUrl, savePath: `${documents}/fhv.apk` });
-    }
-
-    async function getVersion(): Promise<void> {
-      const reply = await NetUtils.get(staticUrl('/Jk/Version/index/'), undefined, { signal });
-      if (!guard.alive()) return;
-      const record = versionRecordFrom(reply);
-      versionRecord.current = record;
-      if (record.ifPub === '1') {
-        console.log('IS_PUB');
-        LoginUtil.putPub();
-      } else {
-        console.log('IS_NOT PUB');
-        LoginUtil.cleanPub();
-      }
-      await updateApp();
-    }
-
-    async function getHomeData(android: boolean): Promise<void> {
-      if (android) {
-        await _location();
-        return;
-      }
-      const reply = await NetUtils.get(staticUrl('/Jk/Version/indexios/'), undefined, { signal });
-      if (!guard.alive()) return;
-      const record = versionRecordFrom(reply);
-      versionRecord.current = record;
-      if (record.ifPub === '1') LoginUtil.putPub();
-      else LoginUtil.cleanPub();
-      if (record.ifPub !== '9') await _location();
-    }
-
-    const android = AppPlatform.isAndroid();
-    run('_initFluwx', _initFluwx());
-    const reload = eventBus.on(shuaxinEvent, () => {
-      run('getHomeData', getHomeData(AppPlatform.isAndroid()));
+    const work = startupWork({ guard, versionRecord });
+    const reload = work.start((key) => {
+      work.run('location setApiKey', Location.setApiKey(key));
+      work.run('location init', Location.init());
     });
-    run('location setApiKey', Location.setApiKey(locationSdkKey));
-    run('location init', Location.init());
-    run('getHomeData', getHomeData(android));
-    if (android) run('getVersion', getVersion());
-    console.log('LoginUtil.getcunnid()-->' + LoginUtil.getcunnid());
     const switcher = eventBus.on(TabsIndexEvent, (e) => {
       if (isTabIndex(e.index)) jumpTo(e.index);
     });

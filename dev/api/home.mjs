@@ -8,11 +8,6 @@ const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '
 const dir = path.join(fixtures, 'home');
 const read = (rel) => fs.readFileSync(path.join(dir, rel), 'utf8');
 
-/** Pictures live on the static-file server: the demo serves both from the origin asked. */
-function staticOrigin(ctx) {
-  return `http://${ctx.headers.host ?? '127.0.0.1:8787'}`;
-}
-
 function jsonString(s) {
   return JSON.stringify(s).slice(1, -1);
 }
@@ -36,15 +31,15 @@ function shoplist(ctx) {
   const id = /^\d+$/.test(raw) ? Number(raw) : 0;
   const name = id === 0 ? undefined : villageNames().get(id);
   const caption = name ? `${name} · 本村好物上新` : '乡村好物 · 产地直供';
-  // replaced as text, so each number keeps its written form (3.0 stays 3.0)
-  return jsonText(read('shoplist.json').replaceAll('{static}', staticOrigin(ctx)).replaceAll('{caption}', jsonString(caption)));
+  // replaced as text, so each number keeps its written form (3.0 stays 3.0); the server fills in "{static}"
+  return jsonText(read('shoplist.json').replaceAll('{caption}', jsonString(caption)));
 }
 
 function addetail(ctx) {
   const raw = ctx.query.get('adid') ?? '';
   const file = /^\d+$/.test(raw) ? path.join(dir, 'addetail', `${Number(raw)}.json`) : '';
   if (!file || !fs.existsSync(file)) return json({ r: 'F', m: '广告不存在', detailinfo: null });
-  return jsonText(fs.readFileSync(file, 'utf8').replaceAll('{static}', staticOrigin(ctx)));
+  return jsonText(fs.readFileSync(file, 'utf8'));
 }
 
 export const routes = {

@@ -11,11 +11,6 @@ const regions = JSON.parse(read('regions.json'));
 const villagesByTown = JSON.parse(read('villages.json'));
 const villageById = new Map(Object.values(villagesByTown).flat().map((v) => [v.seller_id, v]));
 
-/** Pictures live on the static-file server: the demo serves both from the origin asked. */
-function staticOrigin(ctx) {
-  return `http://${ctx.headers.host ?? '127.0.0.1:8787'}`;
-}
-
 function jsonString(s) {
   return JSON.stringify(s).slice(1, -1);
 }
@@ -35,15 +30,14 @@ function getcunlistbyzhenid(ctx) {
 function getcundetail(ctx) {
   const raw = ctx.query.get('cunid') ?? '';
   const id = /^\d+$/.test(raw) ? Number(raw) : NaN;
-  const origin = staticOrigin(ctx);
   const file = path.join(dir, 'detail', `${id}.json`);
   if (Number.isSafeInteger(id) && fs.existsSync(file)) {
-    return jsonText(fs.readFileSync(file, 'utf8').replaceAll('{static}', origin));
+    return jsonText(fs.readFileSync(file, 'utf8'));
   }
   const village = villageById.get(id);
   if (!village) return json({ r: 'F', m: '村庄不存在', sellerimgs: [], sellergoods: [], seller: null });
+  // the server fills in "{static}"
   const body = read('detail/template.json.tmpl')
-    .replaceAll('{static}', origin)
     .replaceAll('{cunid}', String(id))
     .replaceAll('{name}', jsonString(village.seller_name))
     .replaceAll('{address}', jsonString(village.cityinfo + village.seller_name));

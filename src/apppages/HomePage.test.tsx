@@ -46,6 +46,9 @@ function lastRequest(path: string): Pending {
 async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
+    // the update dialog loads on demand
+    await vi.dynamicImportSettled();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
 

@@ -2,18 +2,13 @@
 // their goods. It runs its own copy of the shell's start-up work when first shown and reloads
 // whenever the chosen village changes; the shell keeps it mounted across tab switches.
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
-import { apiUrl, locationSdkKey, menuPictureUrl, staticUrl, universalLink, weChatAppId } from '../config';
+import { apiUrl, menuPictureUrl } from '../config';
 import { HomeDataList, type Shopadv, type Shoplist } from '../jsonmodel/home_data_list';
 import type { UpdateData } from '../jsonmodel/update_data';
-import { AppPlatform } from '../platform/app';
-import { filesystem } from '../platform/filesystem';
-import { defaultLocationOptions, Location } from '../platform/location';
-import { WeChat } from '../platform/wechat';
-import { eventBus, shuaxinEvent } from '../service/EventBus';
-import { tabBarHeight, versionRecordFrom } from '../tabs';
+import { Location } from '../platform/location';
+import { failureText, startupWork } from '../startup_work';
 import { AppBar } from '../ui/app_bar';
 import { getLoadingWidget } from '../ui/loading';
-import { showSnackBar } from '../ui/snack_bar';
 import { HomeListNoRefresh } from '../components/HomeListNoRefresh';
 import { HomePageListViewItem } from '../components/HomePageListViewItem';
 import { HomePagination } from '../components/HomePagination';
@@ -21,11 +16,9 @@ import { parseVillageId } from '../components/list_page';
 import { ImageLoadView } from '../utils/image_load_view';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils, withQuery } from '../utils/net_utils';
-import { realText } from '../utils/number_text';
 import { pushNewPage } from '../utils/route_util';
 import { useScreenGuard, type ScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { showUpdateDialog } from './UpdateDialog';
 import { cunNavSearchPage } from './cunNavSearchPage';
 import { cunPaiPage } from './cunPaiPage';
 import { NongJialeData } from './NongJialeData';
@@ -94,10 +87,6 @@ export const menuEntries: readonly (readonly MenuEntry[])[] = [
   ],
 ];
 
-function failureText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-}
-
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -108,20 +97,21 @@ export function HomePage(_props: HomePageProps) {
   // read when the next request is built or a menu entry is tapped; a fix does not redraw
   const coordinates = useRef<Coordinates>({ longitude: defaultLongitude, latitude: defaultLatitude });
 
+  const versionRecord = useRef<UpdateData | undefined>(undefined);
+
   useEffect(() => {
-    const work = homeWork(guard, coordinates, setHome);
-    const android = AppPlatform.isAndroid();
-    work.run('_initFluwx', work._initFluwx());
-    const reload = eventBus.on(shuaxinEvent, () => {
-      work.run('getHomeData', work.getHomeData(AppPlatform.isAndroid()));
+    const getShopList = shopListLoader(guard, coordinates, setHome);
+    const work = startupWork({
+      guard,
+      versionRecord,
+      onPosition: async (longitude, latitude) => {
+        coordinates.current = { longitude, latitude };
+        await getShopList();
+      },
+      // "9": the list follows whatever coordinates the page holds, without asking for a position
+      onNoPosition: getShopList,
     });
-    work.run(
-      'location init',
-      Location.setApiKey(locationSdkKey).then(() => Location.init()),
-    );
-    work.run('getHomeData', work.getHomeData(android));
-    if (android) work.run('getVersion', work.getVersion());
-    console.log('LoginUtil.getcunnid()-->' + LoginUtil.getcunnid());
+    const reload = work.start((key) => work.run('location init', Location.setApiKey(key).then(() => Location.init())));
     return () => reload.cancel();
     // the start-up work belongs to the page's creation only
   }, []);
@@ -235,26 +225,9 @@ function openMenuEntry(entry: MenuEntry, coordinates: CoordinatesRef): void {
   pushNewPage(entry.open(entry.label, entry.typeid, coordinates.current, cunid));
 }
 
-/** The page's copies of the shell's start-up procedures, bound to its guard and state. */
-function homeWork(guard: ScreenGuard, coordinates: { current: Coordinates }, setHome: (state: HomeState) => void) {
-  const { signal } = guard;
-  let versionRecord: UpdateData | undefined;
-
-  /** Starts a procedure nobody awaits: its failure ends it with one console line. */
-  function run(name: string, work: Promise<unknown>): void {
-    work.catch((err: unknown) => {
-      // a request cancelled because the page has gone is no failure
-      if (guard.alive()) console.log(`${name} failed: ${failureText(err)}`);
-    });
-  }
-
-  async function _initFluwx(): Promise<void> {
-    await WeChat.register({ appId: weChatAppId, universalLink });
-    const installed = await WeChat.isInstalled();
-    console.log('is installed ' + String(installed));
-  }
-
-  async function getShopList(): Promise<void> {
+/** The home request, bound to the page's guard and state. */
+function shopListLoader(guard: ScreenGuard, coordinates: CoordinatesRef, setHome: (state: HomeState) => void) {
+  return async function getShopList(): Promise<void> {
     // a village id that is not a decimal integer sends nothing
     const cunId = parseVillageId(LoginUtil.getcunnid());
     const { longitude, latitude } = coordinates.current;
@@ -264,74 +237,10 @@ function homeWork(guard: ScreenGuard, coordinates: { current: Coordinates }, set
     console.log('Now Cun ID-->' + cunId);
     console.log('_longv-->' + longitude);
     console.log('_latv-->' + latitude);
-    const reply = await NetUtils.get(url, params, { signal });
+    const reply = await NetUtils.get(url, params, { signal: guard.signal });
     if (!guard.alive()) return;
     if (!isJsonObject(reply)) throw new Error('the home reply is not a JSON object');
     const data = HomeDataList.fromJson(reply);
     setHome({ data, adverts: data.shopadv });
-  }
-
-  async function _location(): Promise<void> {
-    const options = { ...defaultLocationOptions };
-    const granted = await Location.requestPermission();
-    if (!granted) {
-      console.log('权限不足-----');
-      if (guard.alive()) showSnackBar('权限不足', { bottom: tabBarHeight });
-      return;
-    }
-    const position = await Location.getPosition(options);
-    console.log('location: ' + JSON.stringify(position));
-    const longitude = realText(position.longitude);
-    const latitude = realText(position.latitude);
-    // the position is the app's, not the page's: it is kept even if the page has gone
-    LoginUtil.putcunnlong(longitude);
-    LoginUtil.putcunlat(latitude);
-    if (!guard.alive()) return;
-    coordinates.current = { longitude, latitude };
-    await getShopList();
-  }
-
-  async function getHomeData(android: boolean): Promise<void> {
-    if (android) {
-      await _location();
-      return;
-    }
-    const reply = await NetUtils.get(staticUrl('/Jk/Version/indexios/'), undefined, { signal });
-    if (!guard.alive()) return;
-    const record = versionRecordFrom(reply);
-    versionRecord = record;
-    if (record.ifPub === '1') LoginUtil.putPub();
-    else LoginUtil.cleanPub();
-    // "9": the list follows whatever coordinates the page holds, without asking for a position
-    if (record.ifPub === '9') await getShopList();
-    else await _location();
-  }
-
-  async function updateApp(): Promise<void> {
-    const record = versionRecord;
-    if (!record) return;
-    const installed = await AppPlatform.getVersion();
-    console.log(installed);
-    console.log(String(record.androidVersion));
-    if (installed === record.androidVersion) return;
-    const documents = await filesystem.documentsDirectory();
-    if (!guard.alive()) return;
-    showUpdateDialog({ url: record.androidUrl, savePath: `${documents}/fhv.apk` });
-  }
-
-  async function getVersion(): Promise<void> {
-    const reply = await NetUtils.get(staticUrl('/Jk/Version/index/'), undefined, { signal });
-    if (!guard.alive()) return;
-    versionRecord = versionRecordFrom(reply);
-    if (versionRecord.ifPub === '1') {
-      console.log('IS_PUB');
-      LoginUtil.putPub();
-    } else {
-      console.log('IS_NOT PUB');
-      LoginUtil.cleanPub();
-    }
-    await updateApp();
-  }
-
-  return { run, _initFluwx, getHomeData, getVersion };
+  };
 }

@@ -94,7 +94,7 @@ export class CategorySelEvent {
   ) {}
 }
 
-/** A detail page asks to open its specification sheet ("加入购物车" or "立即购买"). */
+/** A detail page asks to open its goods-options sheet ("加入购物车" or "立即购买"). */
 export class ProductContentEvent {
   constructor(readonly text: string) {}
 }

@@ -1,8 +1,6 @@
 // A test bench for the photo pickers and the payment bridge, opened only in demo builds by the
 // address "?harness=pickers": no screen of the app embeds the pickers yet.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
 import { simulatedPayment } from '../config';
 import { Photos } from '../platform/photos';
 import { orderPyaUtil } from '../utils/payUtil';
@@ -11,7 +9,7 @@ import { u } from '../utils/screen_util';
 import { ADPhotoPickerTool } from '../wenzhang/ADPhotoPickerTool';
 import { JhPhotoPickerTool } from '../wenzhang/JhPhotoPickerTool';
 import { AppBar, Scaffold } from './app_bar';
-import { NavigatorHost } from './navigator_host';
+import { AppRoot } from './app_root';
 
 const HARNESS_ORDER = 'SN-HARNESS-0001';
 
@@ -88,13 +86,7 @@ function HarnessRoot() {
   useEffect(() => {
     setInitialRoute(<PickersHarnessPage />);
   }, []);
-  return (
-    <ConfigProvider locale={enUS}>
-      <div className="app-frame">
-        <NavigatorHost />
-      </div>
-    </ConfigProvider>
-  );
+  return <AppRoot />;
 }
 
 /**

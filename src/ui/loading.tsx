@@ -1,8 +1,8 @@
 // The loading view of list and detail screens until their first reply: a spinning blue ring
-// 200 units from the top, a gap of 20 and the waiting text.
-import type { CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
+// 200 units from the top, a gap of 20 and the waiting text. The ring turns in CSS, so a slow
+// phone spends no script time on it while the reply is being read.
 import { u } from '../utils/screen_util';
+import './loading.css';
 
 const classPrefix = 'loading-widget';
 
@@ -12,7 +12,12 @@ export function getLoadingWidget() {
   return (
     <div className={classPrefix} data-testid="loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <div style={{ height: u(200) }} />
-      <SpinLoading color="#2196F3" style={{ '--size': u(36) } as CSSProperties} />
+      <div
+        className={`${classPrefix}-ring`}
+        role="progressbar"
+        aria-label="加载中"
+        style={{ width: u(36), height: u(36), borderWidth: u(4), borderColor: '#2196F3', borderRightColor: 'transparent' }}
+      />
       <div style={{ height: u(20) }} />
       <span style={{ fontSize: u(14), color: 'rgba(0, 0, 0, 0.87)' }}>{loadingText}</span>
     </div>
