@@ -54,7 +54,7 @@ function chromiumPath() {
 // ---- Node benchmarks (decoding) ----
 if (want('decode')) {
   const out = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts'], { encoding: 'utf8', cwd: root });
-  const found = (out.stdout + out.stderr).split('\n').filter((l) => /^\s*(decode|records)[\w -]*:/.test(l));
+  const found = (out.stdout + out.stderr).split('\n').filter((l) => /^\s*(decode|records)\b[^:]*:/.test(l));
   for (const l of found) {
     lines.push(l.trim());
     console.log(l.trim());
