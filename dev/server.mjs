@@ -7,6 +7,8 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { resetDemoState } from './demo_state.mjs';
+import { formSummary, parseMultipart } from './multipart.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -146,9 +148,13 @@ export async function createDemoServer({ port = 8787, distDir = path.join(root, 
     const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
     const route = findRoute(routes, req.method, pathname);
     const isApi = route || pathname.startsWith('/Sysapi/') || pathname.startsWith('/Jk/');
+    const form = req.method === 'POST' ? parseMultipart(req.headers['content-type'], body) : null;
     if (isApi) {
-      // the log keeps the query as sent (its order matters to the screens); never bodies
-      log.push({ method: req.method, path: pathname, query: url.search.replace(/^\?/, '') });
+      // the log keeps the query as sent (its order matters to the screens); of a body only the
+      // form's field names, order, kinds and sizes
+      const entry = { method: req.method, path: pathname, query: url.search.replace(/^\?/, '') };
+      if (form) entry.form = formSummary(form);
+      log.push(entry);
     }
 
     const failure = takeFailure(pathname);
@@ -174,7 +180,7 @@ export async function createDemoServer({ port = 8787, distDir = path.join(root, 
     const override = overrides.get(pathname);
     if (override) reply = { status: 200, contentType: override.contentType, body: override.body };
     else if (route) {
-      const ctx = { method: req.method, path: pathname, query: url.searchParams, body, headers: req.headers };
+      const ctx = { method: req.method, path: pathname, query: url.searchParams, body, headers: req.headers, form };
       reply = await route.handler(ctx);
     }
     if (reply) {
@@ -260,6 +266,7 @@ export async function createDemoServer({ port = 8787, distDir = path.join(root, 
         failures = new Map();
         overrides = new Map();
         log = [];
+        resetDemoState();
         return ok();
       case '/__control/log':
         return ok(log);

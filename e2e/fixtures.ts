@@ -14,7 +14,15 @@ export interface DemoServer {
   override(path: string, body: unknown, contentType?: string): Promise<void>;
   reset(): Promise<void>;
   /** Requests the server has seen since the last reset (method, path, query as sent). */
-  log(): Promise<Array<{ method: string; path: string; query: string }>>;
+  log(): Promise<Array<LoggedRequest>>;
+}
+
+/** One request the demo server saw; `form` for a multipart post (no user id in the clear). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  form?: Array<{ name: string; kind: 'text' | 'file'; size: number; value?: string; filename?: string; contentType?: string }>;
 }
 
 /** Console errors and page errors seen; a journey that provokes a failure allows its lines. */
@@ -80,6 +88,35 @@ export { expect };
 
 /** Opens the app; `firstRun: false` marks the agreement as accepted beforehand. */
 export async function openApp(page: Page, server: DemoServer, opts: { firstRun?: boolean; settings?: Record<string, unknown> } = {}) {
+  await seedSettings(page, opts);
+  await page.goto(server.origin + '/');
+}
+
+/** The settings of a logged-in demo user (the buyer, or the merchant with seller id 8). */
+export function loggedIn(who: 'buyer' | 'merchant' = 'buyer'): Record<string, unknown> {
+  return who === 'buyer'
+    ? { ifReadFwxy: true, isLogin: true, userId: '1001', seller_id: 0, membercunid: '12', personal: true }
+    : { ifReadFwxy: true, isLogin: true, userId: '1008', seller_id: 8, membercunid: '12', isSh: true, personal: false };
+}
+
+/**
+ * Opens one screen on the demo's screen bench with its constructor values: `screen` is its module
+ * under src/ ("orderui/OrderHomePage"), `props` its values (a record as { $record, json }).
+ */
+export async function openScreen(
+  page: Page,
+  server: DemoServer,
+  screen: string,
+  props: Record<string, unknown> = {},
+  opts: { settings?: Record<string, unknown>; exportName?: string } = {},
+) {
+  await seedSettings(page, { firstRun: false, settings: opts.settings });
+  const q = new URLSearchParams({ harness: 'screen', screen, props: JSON.stringify(props) });
+  if (opts.exportName) q.set('export', opts.exportName);
+  await page.goto(`${server.origin}/?${q}`);
+}
+
+async function seedSettings(page: Page, opts: { firstRun?: boolean; settings?: Record<string, unknown> }) {
   const settings: Record<string, unknown> = { ...(opts.firstRun === false ? { ifReadFwxy: true } : {}), ...opts.settings };
   if (Object.keys(settings).length) {
     await page.addInitScript((s) => {
@@ -88,5 +125,4 @@ export async function openApp(page: Page, server: DemoServer, opts: { firstRun?:
       for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
     }, settings);
   }
-  await page.goto(server.origin + '/');
 }

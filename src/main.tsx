@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { simulatedPayment } from './config';
-import { MyApp } from './my_app';
+import { appRoutes, MyApp } from './my_app';
 import { hookBackButton } from './platform/app';
 import { bindScreen, uiSize } from './utils/screen_util';
 import './styles.css';
@@ -14,7 +14,12 @@ export function main(): void {
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);
   // the demo's test bench for the pickers and payments loads only when asked for
-  if (simulatedPayment && new URLSearchParams(window.location.search).has('harness')) {
+  const harness = new URLSearchParams(window.location.search).get('harness');
+  if (simulatedPayment && harness === 'screen') {
+    void import('./ui/screen_bench').then(({ ScreenBenchRoot }) => root.render(<ScreenBenchRoot routes={appRoutes} />));
+    return;
+  }
+  if (simulatedPayment && harness !== null) {
     void import('./ui/dev_harness').then(({ maybeHarness }) => root.render(maybeHarness() ?? <MyApp />));
     return;
   }

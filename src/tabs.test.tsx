@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Tabs } from './tabs';
+import { useTabShown } from './utils/tab_context';
 import { defaultLocationOptions } from './platform/location';
 import { eventBus, shuaxinEvent, TabsIndexEvent } from './service/EventBus';
 import { SpUtil } from './utils/sp_util';
 import { getStack, pushAndRemovePage, setInitialRoute } from './utils/route_util';
 import { iosVersionUrl, renderHost, serveReplies, setUpShell, settle, tearDownShell, useSettings, versionReply, versionUrl, type ShellFakes } from './shell_test_kit';
+
+function ShownFlag() {
+  return <span data-testid="category-shown">{useTabShown() ? 'shown' : 'hidden'}</span>;
+}
 
 // pages with a counter, to tell a kept page from one built afresh
 function Counter({ name }: { name: string }) {
@@ -18,7 +23,14 @@ function Counter({ name }: { name: string }) {
   );
 }
 vi.mock('./apppages/HomePage', () => ({ HomePage: () => <Counter name="home" /> }));
-vi.mock('./apppages/CategoryTreePage', () => ({ CategoryTreePage: () => <Counter name="category" /> }));
+vi.mock('./apppages/CategoryTreePage', () => ({
+  CategoryTreePage: () => (
+    <>
+      <Counter name="category" />
+      <ShownFlag />
+    </>
+  ),
+}));
 
 let fakes: ShellFakes;
 
@@ -55,7 +67,7 @@ describe('Tabs: the pages and the bar', () => {
     expect(screen.queryByTestId('home-counter')).toBeNull();
   });
 
-  it('keeps the home page while other tabs are shown and builds the others afresh', async () => {
+  it('keeps the home and category pages while other tabs are shown, and tells a kept page its tab is shown', async () => {
     await openShell();
     fireEvent.click(item('首页'));
     await settle();
@@ -66,10 +78,12 @@ describe('Tabs: the pages and the bar', () => {
     expect(screen.getByTestId('category-counter')).toHaveTextContent('category 1');
     fireEvent.click(item('首页'));
     expect(screen.getByTestId('home-counter')).toHaveTextContent('home 1');
-    expect(screen.queryByTestId('category-counter')).toBeNull();
+    expect(screen.getByTestId('category-counter').closest('.tabs-page')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByTestId('category-shown')).toHaveTextContent('hidden');
     fireEvent.click(item('推荐'));
     await settle();
-    expect(screen.getByTestId('category-counter')).toHaveTextContent('category 0');
+    expect(screen.getByTestId('category-counter')).toHaveTextContent('category 1');
+    expect(screen.getByTestId('category-shown')).toHaveTextContent('shown');
   });
 
   it('TabsIndexEvent switches the tab at once, without animation; other indexes are ignored', async () => {

@@ -9,6 +9,7 @@ import { startupWork, tabBarHeight } from './startup_work';
 import { useScreenGuard } from './utils/screen_guard';
 import { u } from './utils/screen_util';
 import { lazyScreen } from './utils/lazy_screen';
+import { TabContext } from './utils/tab_context';
 
 // the shell opens on the community feed; the other tabs load when first shown
 const HomePage = lazyScreen(() => import('./apppages/HomePage').then((m) => m.HomePage));
@@ -31,16 +32,16 @@ type TabItem = {
 
 const tabItems: readonly TabItem[] = [
   { label: '首页', icon: 'images/home.png', activeIcon: 'images/home_hl.png', retained: true, build: () => <HomePage /> },
-  { label: '推荐', icon: 'images/menu.png', activeIcon: 'images/menu_hl.png', retained: false, build: () => <CategoryTreePage /> },
+  { label: '推荐', icon: 'images/menu.png', activeIcon: 'images/menu_hl.png', retained: true, build: () => <CategoryTreePage /> },
   { label: '村庄', icon: 'images/sq.png', activeIcon: 'images/sq_hl.png', retained: false, build: () => createElement(wzListPage, {}) },
   {
     label: '购物车',
     icon: 'images/ycfw.png',
     activeIcon: 'images/ycfw_hl.png',
-    retained: false,
+    retained: true,
     build: () => <CartPage title="购物车" text="0" showBack={false} />,
   },
-  { label: '我的', icon: 'images/user.png', activeIcon: 'images/user_hl.png', retained: false, build: () => <MemberPage title="用户中心" n={0} /> },
+  { label: '我的', icon: 'images/user.png', activeIcon: 'images/user_hl.png', retained: true, build: () => <MemberPage title="用户中心" n={0} /> },
 ];
 
 const initialIndex = 2;
@@ -97,7 +98,7 @@ export function Tabs(_props: TabsProps) {
                 pointerEvents: shown ? undefined : 'none',
               }}
             >
-              {pages[i]}
+              <TabContext.Provider value={{ current: currentIndex, own: i }}>{pages[i]}</TabContext.Provider>
             </div>
           );
         })}

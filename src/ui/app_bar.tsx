@@ -1,6 +1,7 @@
 // The title bar of every screen: a back arrow (or another leading control), the title, actions.
 import type { CSSProperties, ReactNode } from 'react';
-import { pop } from '../utils/route_util';
+import { useContext } from 'react';
+import { RouteContext } from '../utils/route_util';
 import { u } from '../utils/screen_util';
 
 export type AppBarProps = {
@@ -27,6 +28,9 @@ export function AppBar({
   centerTitle = true,
   style,
 }: AppBarProps) {
+  // the back arrow closes the page it sits on, never whatever route is on top
+  const route = useContext(RouteContext);
+  const close = onBack ?? (() => route?.close());
   return (
     <header
       className={classPrefix}
@@ -49,7 +53,8 @@ export function AppBar({
             type="button"
             aria-label="返回"
             className={`${classPrefix}-back`}
-            onClick={onBack ?? (() => pop())}
+            title="Open navigation menu"
+            onClick={close}
             style={{ border: 0, background: 'transparent', color, width: u(56), height: '100%', padding: 0, cursor: 'pointer' }}
           >
             <BackArrow size={24} />

@@ -207,7 +207,7 @@ export function resetNavigationForTests(): void {
 
 // ---- React side ----
 
-const RouteContext = createContext<RouteHandle | null>(null);
+export const RouteContext = createContext<RouteHandle | null>(null);
 
 /** The handle of the route the calling screen lives in. */
 export function useRoute(): RouteHandle {

@@ -1,0 +1,22 @@
+// The system's own tones, by name: a screen says "the red of a price", never a raw colour.
+export const palette = {
+  /** The theme's primary colour: title bars, confirmations, chosen tabs. */
+  primary: '#F44336',
+  /** Toast tone of failures on most pages. */
+  redAccent: '#FF5252',
+  /** Toast tone of failures on the order details; the red of prices. */
+  red: '#F44336',
+  /** Toast tone of failures on the goods and auction pages. */
+  deepOrangeAccent: '#FF6E40',
+  white: '#FFFFFF',
+  black: '#000000',
+  text: 'rgba(0, 0, 0, 0.87)',
+  textSecondary: 'rgba(0, 0, 0, 0.54)',
+  grey: '#9E9E9E',
+  greyLight: '#EEEEEE',
+  background: '#F5F5F5',
+  divider: '#E0E0E0',
+  blue: '#2196F3',
+} as const;
+
+export type PaletteName = keyof typeof palette;

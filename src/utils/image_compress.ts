@@ -1,0 +1,70 @@
+// Picture compression of the uploads: JPEG at quality 50 that fits within 1920 × 1080 (never
+// scaled up), the EXIF orientation applied and no EXIF kept. A canvas does it, in the phone's
+// web view as in the browser; a picture the web view cannot decode (HEIC in Chromium) fails.
+import { Photos } from '../platform/photos';
+import { log } from './log';
+
+export const compressQuality = 50;
+export const compressMaxWidth = 1920;
+export const compressMaxHeight = 1080;
+
+export class PictureDecodeError extends Error {
+  override readonly name = 'PictureDecodeError';
+  constructor() {
+    super('the picture cannot be decoded');
+  }
+}
+
+/** The drawn size: the picture scaled down to fit within the box, never up. */
+export function fitWithin(width: number, height: number, maxW = compressMaxWidth, maxH = compressMaxHeight): { width: number; height: number } {
+  // the box turns with the picture, so a portrait photo fits 1080 × 1920
+  const [boxW, boxH] = height > width ? [maxH, maxW] : [maxW, maxH];
+  const scale = Math.min(1, boxW / width, boxH / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Compresses picture bytes to JPEG bytes at the given quality (0–100). */
+export async function compressPicture(source: Blob | Uint8Array, quality = compressQuality): Promise<Uint8Array> {
+  const blob = source instanceof Blob ? source : new Blob([source as BlobPart]);
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  } catch {
+    throw new PictureDecodeError();
+  }
+  try {
+    const size = fitWithin(bitmap.width, bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new PictureDecodeError();
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+    canvas.width = 0;
+    canvas.height = 0;
+    if (!out) throw new PictureDecodeError();
+    return new Uint8Array(await out.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** Base64 text of bytes, without a data-URL prefix. */
+export function base64Of(bytes: Uint8Array): string {
+  let bin = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) bin += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(bin);
+}
+
+/**
+ * The upload form of a picked picture: read its file, compress it to JPEG at quality 50, print
+ * "压缩图片大小:" with the byte count, and return the bytes' base64 text.
+ */
+export async function imageToBase64AndCompress(path: string): Promise<string> {
+  const bytes = await Photos.readBytes(path);
+  const jpeg = await compressPicture(bytes);
+  log('压缩图片大小:', jpeg.length);
+  return base64Of(jpeg);
+}
