@@ -2,6 +2,7 @@
 // scaled up), the EXIF orientation applied and no EXIF kept. A canvas does it, in the phone's
 // web view as in the browser; a picture the web view cannot decode (HEIC in Chromium) fails.
 import { Photos } from '../platform/photos';
+import { base64Of } from './base64';
 import { log } from './log';
 
 export const compressQuality = 50;
@@ -48,14 +49,6 @@ export async function compressPicture(source: Blob | Uint8Array, quality = compr
   } finally {
     bitmap.close();
   }
-}
-
-/** Base64 text of bytes, without a data-URL prefix. */
-export function base64Of(bytes: Uint8Array): string {
-  let bin = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) bin += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(bin);
 }
 
 /**

@@ -16,6 +16,12 @@ describe('maskText', () => {
     ['pwd=中文密码', 'pwd=***'],
     ['design=1&sign_type=RSA&goods_id=3', 'design=1&sign_type=RSA&goods_id=3'],
     ['new_password=abc&repwd=def', 'new_password=***&repwd=***'],
+    ['?mobile=138&yzm=4321&member_id=7&user_id=8', '?mobile=138&yzm=***&member_id=***&user_id=***'],
+    [
+      '{"wx_account":"w1","alipay_account":"a@b","bank_name":"农行","bank_kaihuhang":"安吉支行","bank_user":"张三","bank_card":"6228 0000","seller_id":8}',
+      '{"wx_account":"***","alipay_account":"***","bank_name":"***","bank_kaihuhang":"***","bank_user":"***","bank_card":"***","seller_id":8}',
+    ],
+    ['{"bidlist":[{"member_id":1001,"member_name":"李"}]}', '{"bidlist":[{"member_id":"***","member_name":"李"}]}'],
   ])('%s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

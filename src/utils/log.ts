@@ -2,7 +2,25 @@
 // passwords and payment signatures never reach the console in the clear.
 
 /** Keys whose values are masked wherever they appear (objects, query strings, JSON text). */
-export const SECRET_KEYS: readonly string[] = ['userid', 'pwd', 'login_pwd', 'salt_key', 'sign', 'paySign', 'orderno'];
+export const SECRET_KEYS: readonly string[] = [
+  'userid',
+  'member_id',
+  'user_id',
+  'yzm',
+  'pwd',
+  'login_pwd',
+  'salt_key',
+  'sign',
+  'paySign',
+  'orderno',
+  // the payee accounts
+  'wx_account',
+  'alipay_account',
+  'bank_name',
+  'bank_kaihuhang',
+  'bank_user',
+  'bank_card',
+];
 
 const MASK = '***';
 

@@ -6,7 +6,8 @@
 // Two roads behind one interface: in the browser `fetch` with a `FormData` body (the browser
 // writes the multipart boundary itself) and no credentials; on the phone Capacitor's native HTTP
 // in its form-data mode, which reaches the service's servers without CORS headers.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { base64Of } from './base64';
 import { fieldText } from './field_text';
 
 /** One file part: its bytes as they are sent. */
@@ -83,43 +84,41 @@ export const browserUploadClient: UploadClient = {
   },
 };
 
-function base64Of(bytes: Uint8Array): string {
-  let bin = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) bin += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(bin);
-}
+/** The native HTTP request the native road sends through (Capacitor's, unless a test passes one). */
+export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
 /** The native road: Capacitor's native HTTP in form-data mode, file parts as base64. */
-export const nativeUploadClient: UploadClient = {
-  async post(url, parts, signal) {
+export function createNativeUploadClient(request: NativeRequest = (o) => CapacitorHttp.request(o)): UploadClient {
+  return { post: (url, parts, signal) => nativePost(request, url, parts, signal) };
+}
+
+async function nativePost(request: NativeRequest, url: string, parts: readonly WirePart[], signal?: AbortSignal): Promise<UploadOutcome> {
+  if (signal?.aborted) return { kind: 'noReply' };
+  const data = parts.map((p) =>
+    p.kind === 'text'
+      ? { key: p.name, value: p.value, type: 'string' }
+      : { key: p.name, value: base64Of(p.file.bytes), type: 'base64File', fileName: p.file.fileName, contentType: p.file.mimeType },
+  );
+  try {
+    const res = await request({
+      url,
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data' },
+      data,
+      dataType: 'formData',
+      responseType: 'text',
+    });
     if (signal?.aborted) return { kind: 'noReply' };
-    const data = parts.map((p) =>
-      p.kind === 'text'
-        ? { key: p.name, value: p.value, type: 'string' }
-        : { key: p.name, value: base64Of(p.file.bytes), type: 'base64File', fileName: p.file.fileName, contentType: p.file.mimeType },
-    );
-    try {
-      const res = await CapacitorHttp.request({
-        url,
-        method: 'POST',
-        headers: { 'Content-Type': 'multipart/form-data' },
-        data,
-        dataType: 'formData',
-        responseType: 'text',
-      });
-      if (signal?.aborted) return { kind: 'noReply' };
-      return outcomeOf(res.status, typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? ''));
-    } catch {
-      return { kind: 'noReply' };
-    }
-  },
-};
+    return outcomeOf(res.status, typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? ''));
+  } catch {
+    return { kind: 'noReply' };
+  }
+}
 
 let client: UploadClient | undefined;
 
 function currentClient(): UploadClient {
-  client ??= Capacitor.isNativePlatform() ? nativeUploadClient : browserUploadClient;
+  client ??= Capacitor.isNativePlatform() ? createNativeUploadClient() : browserUploadClient;
   return client;
 }
 

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderApp } from '../../test/render';
+import { loadView } from '../ui/load_failure';
+import { LoadRefusal, loadFailedText, serverMessage, useLoad } from './use_load';
+
+function Screen({ load }: { load: (signal: AbortSignal) => Promise<string> }) {
+  const l = useLoad('getData', load);
+  return <div>{loadView(l.state, l.reload, (r) => <p data-testid="record">{r}</p>)}</div>;
+}
+
+const flush = () => act(async () => {});
+
+describe('useLoad', () => {
+  it('shows the loading view while the request is out, then the record', async () => {
+    let resolve!: (v: string) => void;
+    renderApp(<Screen load={() => new Promise((r) => (resolve = r))} />);
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    await act(async () => resolve('余村'));
+    expect(screen.getByTestId('record')).toHaveTextContent('余村');
+  });
+
+  it.each([
+    ['a failed request', new Error('reply status 500'), loadFailedText],
+    ['a refusal with the server text', new LoadRefusal('服务器维护中'), '服务器维护中'],
+  ])('after %s shows the failure view, and 重新加载 sends once more', async (_name, error, text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const load = vi.fn<(s: AbortSignal) => Promise<string>>().mockRejectedValueOnce(error).mockResolvedValueOnce('好了');
+    renderApp(<Screen load={load} />);
+    await flush();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(text);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('record')).toHaveTextContent('好了');
+  });
+
+  it('drops the reply of an earlier load', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const replies: Array<(v: string) => void> = [];
+    const fails: Array<(e: unknown) => void> = [];
+    const load = () =>
+      new Promise<string>((res, rej) => {
+        replies.push(res);
+        fails.push(rej);
+      });
+    renderApp(<Screen load={load} />);
+    await act(async () => fails[0](new Error('x')));
+    fireEvent.click(screen.getByText('重新加载'));
+    await act(async () => replies[0]('旧'));
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    await act(async () => replies[1]('新'));
+    expect(screen.getByTestId('record')).toHaveTextContent('新');
+  });
+
+  it('reads the server text only when it is a non-empty text', () => {
+    expect(serverMessage({ r: 'F', m: '无权限' })).toBe('无权限');
+    expect(serverMessage({ m: '' })).toBeUndefined();
+    expect(serverMessage({ m: 3 })).toBeUndefined();
+    expect(serverMessage('1')).toBeUndefined();
+  });
+});
