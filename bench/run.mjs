@@ -2,7 +2,7 @@
 // run (the machines are shared and noisy), plus the raw numbers. Chromium runs with a 4× CPU
 // slow-down, as a modest phone.
 //
-//   node bench/run.mjs [--only bundle,start,lists,memory,decode] [--rounds N]
+//   node bench/run.mjs [--only bundle,start,lists,memory,compress,decode] [--rounds N]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createDemoServer } from '../dev/server.mjs';
 import { homeListOf } from './fixtures.mjs';
+import { compressBench } from './compress.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -62,7 +63,7 @@ if (want('decode')) {
   if (out.status !== 0 || found.length === 0) console.log('decode: benchmark failed to run\n' + out.stdout.slice(-2000));
 }
 
-const browserWanted = ['bundle', 'start', 'lists', 'memory'].some(want);
+const browserWanted = ['bundle', 'start', 'lists', 'memory', 'compress'].some(want);
 if (browserWanted) {
   sh('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
   sh('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts']);
@@ -251,6 +252,8 @@ if (browserWanted) {
     const slope = tail.reduce((a, y, x) => a + (x - xm) * (y - ym), 0) / tail.reduce((a, _y, x) => a + (x - xm) ** 2, 0);
     figure('memory (heap after 30 village-detail rounds vs the first)', last / first, 1.1, `${(last / 1e6).toFixed(2)} MB vs ${(first / 1e6).toFixed(2)} MB, ${(slope / 1024).toFixed(1)} KB/round over rounds 11-30`);
   }
+
+  if (want('compress')) await compressBench({ browser, origin: server.origin, figure, median, rounds: ROUNDS, cpuSlowdown: CPU_SLOWDOWN });
 
   await browser.close();
   await server.close();

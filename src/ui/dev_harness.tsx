@@ -10,6 +10,7 @@ import { ADPhotoPickerTool } from '../wenzhang/ADPhotoPickerTool';
 import { JhPhotoPickerTool } from '../wenzhang/JhPhotoPickerTool';
 import { AppBar, Scaffold } from './app_bar';
 import { AppRoot } from './app_root';
+import { CompressHarnessPage } from './compress_harness';
 
 const HARNESS_ORDER = 'SN-HARNESS-0001';
 
@@ -95,5 +96,7 @@ function HarnessRoot() {
  */
 export function maybeHarness(search: string = typeof window === 'undefined' ? '' : window.location.search): ReactElement | null {
   if (!simulatedPayment) return null;
-  return new URLSearchParams(search).get('harness') === 'pickers' ? <HarnessRoot /> : null;
+  const harness = new URLSearchParams(search).get('harness');
+  if (harness === 'compress') return <CompressHarnessPage />;
+  return harness === 'pickers' ? <HarnessRoot /> : null;
 }

@@ -8,10 +8,16 @@ export const nativeScanner: ScannerPlugin = {
       const r = await CapacitorBarcodeScanner.scanBarcode({ hint: CapacitorBarcodeScannerTypeHintALLOption.ALL });
       return r.ScanResult ? { kind: 'scanned', text: r.ScanResult } : { kind: 'cancelled' };
     } catch (err) {
-      const message = err instanceof Error ? err.message : String(err);
-      if (/permission|denied|not authori[sz]ed/i.test(message)) return { kind: 'denied' };
-      if (/cancel/i.test(message)) return { kind: 'cancelled' };
-      return { kind: 'failed', message };
+      return nativeFailure(err);
     }
   },
 };
+
+/** The plugin's error codes: "OS-PLUG-BARC-0006" cancelled, "…0007" camera access refused. */
+export function nativeFailure(err: unknown): ScanResult {
+  const code = typeof err === 'object' && err !== null && 'code' in err ? String((err as { code: unknown }).code) : '';
+  const message = err instanceof Error ? err.message : String(err);
+  if (code.endsWith('BARC-0006')) return { kind: 'cancelled' };
+  if (code.endsWith('BARC-0007') || /camera access|permission/i.test(message)) return { kind: 'denied' };
+  return { kind: 'failed', message: code || 'scan failed' };
+}

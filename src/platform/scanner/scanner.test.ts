@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { cameraFailure } from './browser';
+import { nativeFailure } from './native';
+import { FakeScanner, Scanner, setScannerForTests } from './index';
+
+describe('the code scanner', () => {
+  it.each([
+    ['NotAllowedError', 'denied'],
+    ['SecurityError', 'denied'],
+    ['NotFoundError', 'unavailable'],
+    ['NotReadableError', 'unavailable'],
+    ['AbortError', 'failed'],
+  ])('a camera failure %s reads as %s', (name, kind) => {
+    expect(cameraFailure(new DOMException('x', name)).kind).toBe(kind);
+  });
+
+  it.each([
+    ['OS-PLUG-BARC-0006', 'cancelled'],
+    ['OS-PLUG-BARC-0007', 'denied'],
+    ['OS-PLUG-BARC-0004', 'failed'],
+  ])('the phone scanner error %s reads as %s', (code, kind) => {
+    expect(nativeFailure(Object.assign(new Error('x'), { code })).kind).toBe(kind);
+  });
+
+  it('settles as unavailable where the browser has no camera, and the fake answers in turn', async () => {
+    expect(await Scanner.scan()).toEqual({ kind: 'unavailable' });
+    const fake = new FakeScanner();
+    fake.queue = [{ kind: 'scanned', text: 'SF1234&x#y' }];
+    setScannerForTests(fake);
+    expect(await Scanner.scan()).toEqual({ kind: 'scanned', text: 'SF1234&x#y' });
+    expect(await Scanner.scan()).toEqual({ kind: 'cancelled' });
+    setScannerForTests(undefined);
+  });
+});
