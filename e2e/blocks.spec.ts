@@ -1,6 +1,6 @@
 // The shared pieces in a real browser: picture compression sizes (EXIF orientation included) and
 // a multipart post reaching the demo server with its fields in order.
-import { test, expect } from './fixtures';
+import { test, expect, loggedIn, openScreen } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** A JPEG whose EXIF says "turn 90° clockwise to view" (orientation 6). */
@@ -79,4 +79,11 @@ test('a multipart post reaches the server with its fields in order, files last, 
   expect(byName.title.size).toBe(0);
   expect(byName.thumb_pic0.size).toBeGreaterThan(1000);
   expect(byName.video).toMatchObject({ size: 2048, filename: 'clip.mp4', contentType: 'video/mp4' });
+});
+
+test('the screen bench opens a screen with its constructor values and a record', async ({ page, server }) => {
+  await openScreen(page, server, 'apppages/BookDetailPage', { post: { $record: 'jsonmodel/shequ_page_data#Newslist', json: { id: 7, title: '春茶' } } }, { settings: loggedIn('buyer') });
+  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await openScreen(page, server, 'apppages/NoSuchPage');
+  await expect(page.getByText('无此页面')).toBeVisible();
 });
