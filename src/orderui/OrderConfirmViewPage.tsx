@@ -5,6 +5,7 @@ import { AddressPage } from '../apppages/AddressPage';
 import { apiUrl } from '../config';
 import { OrderInfoConfirmData, type Addrlist } from '../jsonmodel/order_info_confirm_data';
 import { OrderInfoGenerateData } from '../jsonmodel/order_info_generate_data';
+import { cartshuaxinEvent, eventBus } from '../service/EventBus';
 import { AppBar, Scaffold } from '../ui/app_bar';
 import { HourglassOverlay } from '../ui/hourglass_overlay';
 import { loadView } from '../ui/load_failure';
@@ -114,6 +115,8 @@ export function OrderConfirmViewPage({ sellerId, buyNow }: OrderConfirmViewPageP
           showToast(serverMessage(json) ?? createFailedText, 'redAccent');
           return;
         }
+        // the ordered lines have left the server's cart
+        eventBus.fire(new cartshuaxinEvent());
         if (!route.isOpen) return;
         const pay = createElement(orderPayPage, { title: '确定订单', orderId, data });
         const stack = getStack();
