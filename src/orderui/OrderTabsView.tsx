@@ -84,7 +84,7 @@ export function OrderTabsView({ tabs, index, buildPage }: OrderTabsViewProps) {
     el.style.scrollSnapType = 'none';
     const step = (t: number) => {
       const p = Math.min(1, Math.max(0, (t - start) / tabAnimationMs));
-      el.scrollLeft = from + (to - from) * ease(p);
+      el.scrollLeft = p < 1 ? from + (to - from) * ease(p) : to;
       if (p < 1) animation.current = frame(step);
       else {
         animation.current = undefined;
