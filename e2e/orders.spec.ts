@@ -109,3 +109,39 @@ test('a cancelled payment reads 支付失败 and the sheet stays open', async ({
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: '支付失败' })).toBeVisible();
 });
+
+test('a long logistics trail scrolls and the action button stays on screen', async ({ page, server }) => {
+  const wllist = Array.from({ length: 40 }, (_, i) => ({ time: `2024-05-${String(17 - Math.floor(i / 24)).padStart(2, '0')} 10:${String(i).padStart(2, '0')}:00`, ftime: '', context: `【中转站${i + 1}】快件已到达` }));
+  await server.override('/Sysapi/Orders/wllist/', { r: 'T', m: '获取成功', wllist });
+  await openOrders(page, server, 2);
+  await visiblePanel(page).getByTestId('order-card').click();
+  await expect(page.getByTestId('wuliu-step')).toHaveCount(40);
+  await expect(page.getByRole('button', { name: '确认收货' })).toBeInViewport({ ratio: 1 });
+  await page.getByTestId('wuliu-step').last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('wuliu-step').last()).toBeInViewport();
+  await expect(page.getByRole('button', { name: '确认收货' })).toBeInViewport({ ratio: 1 });
+});
+
+test('a swipe moves the tab bar; a tab tap slides the pages without stopping the bar on the way', async ({ page, server }) => {
+  await openOrders(page, server);
+  await expect(visiblePanel(page).getByTestId('order-card')).toHaveCount(4);
+  const pages = page.getByTestId('order-pages');
+  await pages.hover();
+  await page.mouse.wheel(414, 0);
+  await expect(tab(page, '待付款')).toHaveAttribute('aria-selected', 'true');
+  await expect(visiblePanel(page).getByTestId('order-card')).toHaveCount(1);
+
+  await tab(page, '全部').click();
+  await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(600);
+  await tab(page, '已完成').click();
+  const seen = new Set<string>();
+  for (let i = 0; i < 12; i++) {
+    const selected = await page.locator('[role="tab"][aria-selected="true"]').textContent();
+    seen.add((selected ?? '').trim());
+    await page.waitForTimeout(50);
+  }
+  expect([...seen]).toEqual(['已完成']);
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(3);
+  expect((await listQueries(server)).map((q) => new URLSearchParams(q).get('ot'))).toEqual(['0', '1', '3']);
+});
