@@ -143,6 +143,16 @@ describe('CartPage', () => {
     expect(screen.getByTestId('empty-shop-cart')).toBeInTheDocument();
   });
 
+  it('a login of another user drops the last cart before the new one arrives', async () => {
+    await openLoaded();
+    await useSettings({ isLogin: true, userId: '1002' });
+    eventBus.fire(new LoginEvent());
+    await deliver();
+    expect(cartRequests()[1].params!.userid).toBe('1002');
+    expect(screen.queryAllByTestId('cart-seller')).toHaveLength(0);
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+  });
+
   it('when its tab comes back after a logout it shows the empty cart', async () => {
     let setTab!: (n: number) => void;
     function Shell() {

@@ -85,6 +85,12 @@ export function CartPage({ showBack }: CartPageProps) {
       return;
     }
     const token = LoginUtil.getToken();
+    if (loadedFor.current !== undefined && loadedFor.current !== token) {
+      // another user: the last cart goes before the new one is asked for
+      loadedFor.current = undefined;
+      setCart(undefined);
+      setLoaded(false);
+    }
     NetUtils.get(apiUrl('/Sysapi/Cart/index/'), { sellerid: 0, userid: token }, { signal: guard.signal })
       .then((json) => {
         if (!guard.alive() || mine !== generation.current) return;
