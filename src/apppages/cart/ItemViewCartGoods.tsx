@@ -1,4 +1,4 @@
-// One cart line: picture, name, specification, quantity control, price and delete.
+// One cart line: picture, name, chosen size, quantity control, price and delete.
 import type { CSSProperties } from 'react';
 import type { Goods } from '../../jsonmodel/cartGoodsData';
 import { palette } from '../../ui/palette';
