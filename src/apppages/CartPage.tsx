@@ -1,12 +1,49 @@
+// The cart, grouped by seller, as the server keeps it: quantities change in place and go to the
+// server at once; each seller checks out alone on the order confirmation.
+import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { apiUrl } from '../config';
+import { AddGoods } from '../jsonmodel/add_goods';
+import { cartGoodsData, type Goods, type Sellers } from '../jsonmodel/cartGoodsData';
+import { OrderConfirmViewPage } from '../orderui/OrderConfirmViewPage';
+import { cartshuaxinEvent, LoginEvent } from '../service/EventBus';
 import { AppBar, Scaffold } from '../ui/app_bar';
+import { LoadFailureView } from '../ui/load_failure';
+import { getLoadingWidget } from '../ui/loading';
+import { palette } from '../ui/palette';
+import { showToast } from '../ui/toast';
+import { useActionGuard } from '../utils/action_guard';
+import { fieldInt, fieldList, fieldText } from '../utils/field_text';
+import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
+import { NetUtils } from '../utils/net_utils';
+import { realText } from '../utils/number_text';
+import { pushNewPage } from '../utils/route_util';
+import { useEvent, useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
+import { useOnTabShown } from '../utils/tab_context';
+import { loadFailedText } from '../utils/use_load';
+import { EmptyShopCart } from './cart/EmptyShopCart';
+import { ItemViewCartGoods } from './cart/ItemViewCartGoods';
 
 /**
  * `title` and `text` are not read (the title bar always reads "购物车"); `showBack` chooses the
  * leading control: false a reload control (the tab form), true a back arrow.
  */
 export type CartPageProps = { title: string; text: string; showBack: boolean };
+
+export const stockShortText = '库存不足，无法购买！';
+
+const classPrefix = 'cart-page';
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.name + ': ' + err.message : String(err);
+}
+
+/** The seller blocks worth drawing: a seller without goods lines has nothing to check out. */
+export function sellerBlocks(cart: cartGoodsData | undefined): Sellers[] {
+  return fieldList(cart?.sellers).filter((s): s is Sellers => !!s && fieldList(s.goods).some((g) => !!g));
+}
 
 function ReloadIcon() {
   return (
@@ -23,29 +60,216 @@ function ReloadIcon() {
   );
 }
 
-/** The shopping cart: a minimal screen until the cart is built. */
 export function CartPage({ showBack }: CartPageProps) {
-  const reload = () => {
-    // the cart itself comes with its own screen; the control re-reads the login state already
-    LoginUtil.isLogin();
+  const guard = useScreenGuard();
+  const deleting = useActionGuard();
+  const [isLogin, setIsLogin] = useState(() => LoginUtil.isLogin());
+  const [cart, setCart] = useState<cartGoodsData | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const generation = useRef(0);
+  const loadedFor = useRef<string | undefined>(undefined);
+  const qtyInFlight = useRef(0);
+
+  // one user's cart never shows to the next: without a login the cart is dropped, nothing is sent
+  const getCartData = useCallback(() => {
+    const login = LoginUtil.isLogin();
+    setIsLogin(login);
+    const mine = ++generation.current;
+    if (!login) {
+      loadedFor.current = undefined;
+      setCart(undefined);
+      setLoaded(false);
+      setFailure(undefined);
+      return;
+    }
+    const token = LoginUtil.getToken();
+    if (loadedFor.current !== undefined && loadedFor.current !== token) {
+      // another user: the last cart goes before the new one is asked for
+      loadedFor.current = undefined;
+      setCart(undefined);
+      setLoaded(false);
+    }
+    NetUtils.get(apiUrl('/Sysapi/Cart/index/'), { sellerid: 0, userid: token }, { signal: guard.signal })
+      .then((json) => {
+        if (!guard.alive() || mine !== generation.current) return;
+        log('', json);
+        const record = cartGoodsData.fromJson(json);
+        loadedFor.current = token;
+        setCart(record);
+        setLoaded(true);
+        setFailure(undefined);
+      })
+      .catch((err: unknown) => {
+        if (!guard.alive() || mine !== generation.current) return;
+        log('_getCartData failed: ', describe(err));
+        setFailure(loadFailedText);
+      });
+  }, []);
+
+  useEffect(() => {
+    // a visitor sees the empty cart and sends nothing
+    if (LoginUtil.isLogin()) getCartData();
+  }, []);
+
+  useEvent(cartshuaxinEvent, () => {
+    log('Fire Cart');
+    getCartData();
+  });
+  useEvent(LoginEvent, () => getCartData());
+  // a logout tells nobody and a kept tab is not rebuilt: look again when the tab comes back
+  useOnTabShown(() => {
+    if (!LoginUtil.isLogin() || LoginUtil.getToken() !== loadedFor.current) getCartData();
+  });
+
+  const sendQty = (line: Goods) => {
+    qtyInFlight.current++;
+    NetUtils.get(
+      apiUrl('/Sysapi/Cart/setcartqty/'),
+      {
+        sellerid: fieldText(line.sellerId),
+        sign: '',
+        pid: fieldText(line.productId),
+        gid: fieldText(line.goodsId),
+        qty: fieldText(line.qty),
+        userid: LoginUtil.getToken(),
+      },
+      { signal: guard.signal },
+    )
+      .then((json) => void AddGoods.fromJson(json))
+      .catch((err: unknown) => {
+        if (guard.alive()) log('_GoodsEdit failed: ', describe(err));
+      })
+      .finally(() => {
+        qtyInFlight.current--;
+        // the totals and a refused quantity come right only from the server, once the taps settle
+        if (qtyInFlight.current === 0 && guard.alive()) getCartData();
+      });
   };
+
+  const addGoodsAmount = (line: Goods) => {
+    const qty = fieldInt(line.qty, 1);
+    if (line.storeNum !== undefined && qty >= line.storeNum) {
+      showToast(stockShortText, 'primary');
+      return;
+    }
+    line.qty = qty + 1;
+    redraw();
+    sendQty(line);
+  };
+
+  const minusGoodsAmount = (line: Goods) => {
+    const qty = fieldInt(line.qty, 1);
+    if (qty < 2) return;
+    line.qty = qty - 1;
+    redraw();
+    sendQty(line);
+  };
+
+  const deleteCartGoods = (line: Goods) => {
+    void deleting.run(async () => {
+      try {
+        const json = await NetUtils.get(
+          apiUrl('/Sysapi/Cart/delcart/'),
+          { sellerid: fieldText(line.sellerId), sign: '', cartid: fieldText(line.cartId), userid: LoginUtil.getToken() },
+          { signal: guard.signal },
+        );
+        AddGoods.fromJson(json);
+        if (guard.alive()) getCartData();
+      } catch (err) {
+        if (guard.alive()) log('_GoodsDelete failed: ', describe(err));
+      }
+    });
+  };
+
+  const checkout = (seller: Sellers) => {
+    if (seller.sellerId === undefined) return;
+    pushNewPage(<OrderConfirmViewPage sellerId={String(seller.sellerId)} buyNow={0} />);
+  };
+
   const leading = showBack ? (
     'back'
   ) : (
-    <button
-      type="button"
-      aria-label="刷新"
-      onClick={reload}
-      style={{ border: 0, background: 'transparent', color: 'inherit', width: u(56), height: '100%', padding: 0, cursor: 'pointer' }}
-    >
+    <button type="button" aria-label="刷新" title="Open navigation menu" onClick={getCartData} style={styles.refresh}>
       <ReloadIcon />
     </button>
   );
+
+  const blocks = sellerBlocks(cart);
+  let body;
+  if (cart === undefined && isLogin && failure !== undefined) body = <LoadFailureView text={failure} onRetry={getCartData} />;
+  else if (cart === undefined && isLogin) body = getLoadingWidget();
+  else if (!loaded || blocks.length === 0) body = <EmptyShopCart />;
+  else
+    body = (
+      <PullToRefresh onRefresh={async () => getCartData()}>
+        <div className={`${classPrefix}-list`} style={{ minHeight: '100%' }}>
+          {blocks.map((seller, i) => (
+            <section key={`${fieldText(seller.sellerId)}-${i}`} data-testid="cart-seller">
+              <div style={styles.sellerTitle}>{fieldText(seller.sellerName)}</div>
+              {fieldList(seller.goods).map((line, j) =>
+                line ? (
+                  <ItemViewCartGoods
+                    key={`${fieldText(line.cartId)}-${j}`}
+                    goods={line}
+                    canBuy={line.ifBuy === 1}
+                    qty={fieldInt(line.qty, 1)}
+                    storeNum={line.storeNum}
+                    onDelete={() => deleteCartGoods(line)}
+                    onAdd={() => addGoodsAmount(line)}
+                    onMinus={() => minusGoodsAmount(line)}
+                  />
+                ) : null,
+              )}
+              <div style={styles.totalRow}>
+                <div style={{ flex: 3, fontSize: u(14), color: palette.black }}>
+                  {'合计：￥' + (seller.amount === undefined ? '' : realText(seller.amount))}
+                </div>
+                <div style={{ flex: 1, height: u(30), display: 'flex', justifyContent: 'flex-end' }}>
+                  <button type="button" onClick={() => checkout(seller)} style={styles.checkout}>
+                    去结算
+                  </button>
+                </div>
+              </div>
+              <div style={{ height: 1, background: palette.black12 }} />
+            </section>
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+
   return (
-    <Scaffold appBar={<AppBar title="购物车" leading={leading} />}>
-      <p data-testid="placeholder-page" style={{ textAlign: 'center', color: '#999', fontSize: u(14), marginTop: u(120) }}>
-        购物车即将开放
-      </p>
+    <Scaffold
+      appBar={<AppBar title="购物车" leading={leading} color={palette.text} style={{ height: u(53.76) }} />}
+      background={palette.greyLight}
+    >
+      {body}
     </Scaffold>
   );
 }
+
+const styles: Record<string, CSSProperties> = {
+  refresh: { border: 0, background: 'transparent', color: 'inherit', width: u(56), height: '100%', padding: 0, cursor: 'pointer' },
+  sellerTitle: {
+    background: palette.white,
+    height: u(40),
+    display: 'flex',
+    alignItems: 'center',
+    padding: `0 ${u(10)}`,
+    fontSize: u(15),
+    color: palette.text,
+  },
+  totalRow: { background: palette.white, padding: u(8), display: 'flex', alignItems: 'center' },
+  checkout: {
+    border: 0,
+    borderRadius: u(4),
+    background: palette.red,
+    color: palette.white,
+    fontSize: u(14),
+    padding: `0 ${u(14)}`,
+    height: '100%',
+    boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+    cursor: 'pointer',
+  },
+};

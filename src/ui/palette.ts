@@ -17,6 +17,18 @@ export const palette = {
   background: '#F5F5F5',
   divider: '#E0E0E0',
   blue: '#2196F3',
+  /** The order screens' accent: chosen tab, prices and the action bar. */
+  orderAccent: '#EE4664',
+  /** Text of the order cards. */
+  orderText: '#333333',
+  /** Secondary text of the order cards (status, address). */
+  orderTextLight: '#999999',
+  /** Hairlines of the order cards. */
+  orderLine: '#C8C7CC',
+  orange: '#FF9800',
+  black45: 'rgba(0, 0, 0, 0.45)',
+  black12: 'rgba(0, 0, 0, 0.12)',
+  greyDark: '#616161',
 } as const;
 
 export type PaletteName = keyof typeof palette;
