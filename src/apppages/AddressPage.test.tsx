@@ -56,8 +56,8 @@ describe('AddressPage', () => {
       ['userid', '1001'],
       ['sign', ''],
     ]);
-    const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines.some((l) => l.startsWith('GET--Address'))).toBe(true);
+    const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
+    expect(lines.some((l: string) => l.startsWith('GET--Address'))).toBe(true);
     expect(lines.join('\n')).not.toContain('1001');
   });
 

@@ -52,7 +52,7 @@ describe('CategoryTreeSelPage', () => {
     expect(events).toHaveLength(1);
     expect({ ...events[0] }).toEqual({ parentId: 3, catId: 302, parentName: '粮油米面', catName: '食用油' });
     expect(getStack()).toHaveLength(1);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['ParentCatNameShow-->粮油米面', 'catNameShow-->食用油', 'subCategoryId-->302']));
+    expect(log.mock.calls.map((c: unknown[]) => c[0])).toEqual(expect.arrayContaining(['ParentCatNameShow-->粮油米面', 'catNameShow-->食用油', 'subCategoryId-->302']));
   });
 
   it('reports the first top category as the parent when none was tapped', async () => {
