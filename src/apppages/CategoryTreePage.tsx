@@ -133,7 +133,8 @@ export function CategoryTreePage(_props: CategoryTreePageProps) {
         <div style={styles.searchBox}>
           <SearchIcon />
           <input
-            type="search"
+            type="text"
+            role="searchbox"
             enterKeyHint="done"
             aria-label="搜索商品"
             placeholder="土鸡"
