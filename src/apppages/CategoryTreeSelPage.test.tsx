@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { CategoryTreeSelPage } from './CategoryTreeSelPage';
+import { getStack, resetNavigationForTests } from '../utils/route_util';
+import { apiUrl } from '../config';
+import { CategorySelEvent, eventBus } from '../service/EventBus';
+import { holdRequests, openScreen, useSettings, type PendingGet } from './cun_test_kit';
+import { tree } from './category_tree/category_test_kit';
+
+let pending: PendingGet[];
+let events: CategorySelEvent[];
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  pending = holdRequests();
+  events = [];
+  eventBus.on(CategorySelEvent, (e) => events.push(e));
+  await useSettings({ isLogin: true, userId: '1008', seller_id: 8 });
+});
+
+afterEach(() => {
+  cleanup();
+  resetNavigationForTests();
+  eventBus.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function opened() {
+  openScreen(createElement(CategoryTreeSelPage, {}));
+  expect(pending[0].url).toBe(apiUrl('/Sysapi/Category/catlist/'));
+  expect(Object.entries(pending[0].params!)).toEqual([
+    ['sellerid', 0],
+    ['userid', '0'],
+    ['typeid', '0'],
+  ]);
+  await pending[0].resolve(tree());
+}
+
+const deliver = () => act(() => vi.advanceTimersByTime(1));
+
+describe('CategoryTreeSelPage', () => {
+  it('reports the tile with the selected top category and closes itself', async () => {
+    await opened();
+    expect(screen.getByText('推荐')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '粮油米面' }));
+    fireEvent.click(screen.getByText('食用油'));
+    await deliver();
+    expect(events).toHaveLength(1);
+    expect({ ...events[0] }).toEqual({ parentId: 3, catId: 302, parentName: '粮油米面', catName: '食用油' });
+    expect(getStack()).toHaveLength(1);
+    expect(log.mock.calls.map((c: unknown[]) => c[0])).toEqual(expect.arrayContaining(['ParentCatNameShow-->粮油米面', 'catNameShow-->食用油', 'subCategoryId-->302']));
+  });
+
+  it('reports the first top category as the parent when none was tapped', async () => {
+    await opened();
+    fireEvent.click(screen.getByText('红茶'));
+    await deliver();
+    expect(events[0].parentName).toBe('茶叶冲饮');
+  });
+
+  it('fires once and closes once for a double tap', async () => {
+    await opened();
+    const tile = screen.getByText('绿茶');
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await deliver();
+    expect(events).toHaveLength(1);
+    // the page below (the goods editor) is still there
+    expect(getStack()).toHaveLength(1);
+    expect(screen.getByTestId('below')).toBeInTheDocument();
+  });
+
+  it('the back arrow closes the picker without an event', async () => {
+    await opened();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await deliver();
+    expect(events).toEqual([]);
+    expect(getStack()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { CreateEditAddressPage } from './CreateEditAddressPage';
+import { getStack, resetNavigationForTests } from '../utils/route_util';
+import { apiUrl } from '../config';
+import { NetError } from '../utils/net_utils';
+import { AddressEventFresh, eventBus } from '../service/EventBus';
+import { resetToastForTests } from '../ui/toast';
+import { Addrlist } from '../jsonmodel/order_info_confirm_data';
+import { holdRequests, openScreen, useSettings, type PendingGet } from './cun_test_kit';
+import { addr, okReply } from './address/address_test_kit';
+
+let pending: PendingGet[];
+let fresh: number;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  pending = holdRequests();
+  fresh = 0;
+  eventBus.on(AddressEventFresh, () => fresh++);
+  await useSettings({ isLogin: true, userId: '1001' });
+});
+
+afterEach(() => {
+  cleanup();
+  resetNavigationForTests();
+  resetToastForTests();
+  eventBus.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const deliver = () => act(() => vi.advanceTimersByTime(1));
+const input = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const type = (name: string, value: string) => fireEvent.change(input(name), { target: { value } });
+const region = () => document.querySelector('.select-text-item-content')!.textContent;
+const save = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
+
+function openNew() {
+  openScreen(createElement(CreateEditAddressPage, { title: '收货地址', editType: 0 }));
+}
+
+function openEdit(json: Record<string, unknown>) {
+  openScreen(createElement(CreateEditAddressPage, { title: '编辑地址', editType: 1, address: Addrlist.fromJson(json) }));
+}
+
+/** Turns the region wheels to the names and confirms. */
+function pickRegion(...names: string[]) {
+  fireEvent.click(screen.getByRole('button', { name: '所在地区' }));
+  names.forEach((name, column) => {
+    const items = document.querySelectorAll('.adm-picker-view-column')[column].querySelectorAll('.adm-picker-view-column-item');
+    const item = [...items].find((el) => el.textContent === name)!;
+    fireEvent.click(item);
+    // the wheels hand their value on after a debounce
+    act(() => vi.advanceTimersByTime(50));
+  });
+  fireEvent.click(screen.getByText('确定', { selector: '.adm-picker-header-button' }));
+}
+
+function fillNew() {
+  type('联系人', '王大山');
+  type('联系方式', '13905712233');
+  type('详细地址', '陈家铺村12号');
+}
+
+describe('CreateEditAddressPage', () => {
+  it('saves a new address with addid 0, the joined region as "area" and an empty postal code', async () => {
+    openNew();
+    fillNew();
+    pickRegion('浙江省', '丽水市', '松阳县');
+    expect(region()).toBe('浙江省 丽水市 松阳县');
+    fireEvent.click(screen.getByRole('checkbox', { name: '家' }));
+    save();
+    expect(pending[0].url).toBe(apiUrl('/Sysapi/Shdz/editaddress/'));
+    expect(Object.entries(pending[0].params!)).toEqual([
+      ['userid', '1001'],
+      ['sellerid', '8'],
+      ['sign', ''],
+      ['addid', 0],
+      ['mobile', '13905712233'],
+      ['shrname', '王大山'],
+      ['province', '浙江省'],
+      ['city', '丽水市'],
+      ['area', '浙江省 丽水市 松阳县'],
+      ['address', '陈家铺村12号'],
+      ['zipcode', ''],
+      ['isdefault', 0],
+    ]);
+    await pending[0].resolve(okReply);
+    await deliver();
+    expect(fresh).toBe(1);
+    expect(getStack()).toHaveLength(1);
+  });
+
+  it('a picker closed without a choice changes nothing', () => {
+    openNew();
+    fireEvent.click(screen.getByRole('button', { name: '所在地区' }));
+    fireEvent.click(screen.getByText('取消', { selector: '.adm-picker-header-button' }));
+    expect(getStack()).toHaveLength(2);
+    expect(region()).toBe('请选择');
+  });
+
+  it('opens an edit filled from the record, the region from the stored one', async () => {
+    openEdit(addr(502, '李秀英', 1));
+    expect(input('联系人').value).toBe('李秀英');
+    expect(input('联系方式').value).toBe('13905712233');
+    expect(input('详细地址').value).toBe('四都乡陈家铺村12号');
+    expect(input('邮政编码').value).toBe('323400');
+    expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    expect(region()).toBe('浙江省 丽水市 松阳县');
+    save();
+    const params = pending[0].params!;
+    expect(params.addid).toBe(502);
+    expect(params.area).toBe('浙江省 丽水市 松阳县');
+    expect(params.isdefault).toBe(1);
+  });
+
+  it('a switch moved off, or the row tapped, changes "isdefault"', async () => {
+    openEdit(addr(502, '李秀英', 1));
+    fireEvent.click(screen.getByText('默认地址'));
+    save();
+    expect(pending[0].params!.isdefault).toBe(0);
+  });
+
+  it('saves once for a double tap and closes once', async () => {
+    openEdit(addr(502, '李秀英'));
+    save();
+    save();
+    expect(pending).toHaveLength(1);
+    await pending[0].resolve(okReply);
+    expect(getStack()).toHaveLength(1);
+    expect(screen.getByTestId('below')).toBeInTheDocument();
+  });
+
+  it('holds an incomplete form back with the toast of the first failing check', () => {
+    openNew();
+    fillNew();
+    type('邮政编码', '3234');
+    save();
+    expect(pending).toHaveLength(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入6位邮政编码');
+  });
+
+  it('a failed save keeps the page and its entries, fires nothing and frees the button', async () => {
+    openEdit(addr(502, '李秀英'));
+    type('详细地址', '陈家铺村16号');
+    save();
+    await pending[0].reject(new NetError('badResponse', 'reply status 502', 502));
+    await deliver();
+    expect(fresh).toBe(0);
+    expect(getStack()).toHaveLength(2);
+    expect(input('详细地址').value).toBe('陈家铺村16号');
+    expect(screen.getByRole('alert')).toHaveTextContent('保存失败，请稍后再试');
+    save();
+    expect(pending).toHaveLength(2);
+  });
+
+  it('a reply that does not convert counts as a failed save', async () => {
+    openEdit(addr(502, '李秀英'));
+    save();
+    await pending[0].resolve({ r: 1, m: '' });
+    await deliver();
+    expect(fresh).toBe(0);
+    expect(getStack()).toHaveLength(2);
+  });
+
+  it('a reply after the editor was closed still tells the list and closes nothing', async () => {
+    openEdit(addr(502, '李秀英'));
+    save();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(getStack()).toHaveLength(1);
+    await pending[0].resolve(okReply);
+    await deliver();
+    expect(fresh).toBe(1);
+    expect(getStack()).toHaveLength(1);
+  });
+
+  it('keeps the phone to 11 digits and the postal code to 6', () => {
+    openNew();
+    type('联系方式', '+86 139 0571 2233');
+    type('邮政编码', '323 4001');
+    expect(input('联系方式').value).toBe('86139057122');
+    expect(input('邮政编码').value).toBe('323400');
+  });
+
+  it('the done key of the recipient moves to the phone field', () => {
+    openNew();
+    input('联系人').focus();
+    fireEvent.keyDown(input('联系人'), { key: 'Enter' });
+    expect(document.activeElement).toBe(input('联系方式'));
+  });
+});
