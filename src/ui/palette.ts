@@ -17,6 +17,8 @@ export const palette = {
   background: '#F5F5F5',
   divider: '#E0E0E0',
   blue: '#2196F3',
+  /** The shelf dropdown's arrow and underline. */
+  green: '#4CAF50',
 } as const;
 
 export type PaletteName = keyof typeof palette;
