@@ -79,6 +79,27 @@ test('while a post is out the uploading view shows and "发布    " sends nothin
   await expect(page.getByPlaceholder('请输入您此刻的想法...')).toHaveValue('内容');
 });
 
+test('village pictures from the village page: closed mid-upload, the post finishes and nothing shows after', async ({ page, server }) => {
+  await openScreen(page, server, 'apppages/CunDetailPage', { cunid: '12' }, { settings: loggedIn('buyer') });
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await expect(page.getByText('添加农村图片')).toBeVisible();
+  await chooseFiles(page, () => page.getByRole('button', { name: '添加照片' }).click(), '相册', pictures.slice(0, 1));
+  await server.fail({ path: '/Sysapi/Users/upcunpic', kind: 'slow', delayMs: 1000, times: 1 });
+  const reply = page.waitForResponse((r) => r.url().endsWith('/Sysapi/Users/upcunpic'));
+  await publish(page);
+  await expect(page.getByTestId('uploading-view')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByText('添加农村图片')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();
+  expect((await reply).status()).toBe(200);
+  // nothing in the page tells that the outcome was dropped, so give it time to show a toast
+  await page.waitForTimeout(500);
+  // counted once: a retrying assertion would wait for a toast to go away
+  expect(await page.locator('.toast').count()).toBe(0);
+  const [post] = await postsTo(server, '/Sysapi/Users/upcunpic');
+  expect(post.form!.slice(1, 3).map((f) => f.value)).toEqual(['12', '1']);
+});
+
 test('merchant pictures: gallery only, the shop id and "0", two pictures', async ({ page, server, shot }) => {
   await openScreen(page, server, 'wenzhang/addCunpicPage', { cunid: '8', sk: '0' }, { settings: loggedIn('merchant') });
   await expect(page.getByText('添加商户图片')).toBeVisible();

@@ -37,7 +37,7 @@ const styles: Record<string, CSSProperties> = {
     width: '100%',
     boxSizing: 'border-box',
     padding: u(10),
-    border: `1px solid ${palette.grey}`,
+    border: `${u(1)} solid ${palette.grey}`,
     borderRadius: u(5),
     fontSize: u(16),
     lineHeight: 1.4,
