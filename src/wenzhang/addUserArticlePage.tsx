@@ -113,7 +113,7 @@ export function addUserArticlePage({ id }: addUserArticlePageProps) {
 
   const _upLoadImagewznew = async (): Promise<UploadOutcome> => {
     const outcome = await postForm(saveUserWenzhangUrl(), await userArticleForm(id, slots, title, content, marketable));
-    log('', outcome.kind === 'noReply' ? '' : outcome.text);
+    if (outcome.kind !== 'noReply') log('', outcome.text);
     return outcome;
   };
 
