@@ -29,6 +29,8 @@ export const palette = {
   black45: 'rgba(0, 0, 0, 0.45)',
   black12: 'rgba(0, 0, 0, 0.12)',
   greyDark: '#616161',
+  /** The shelf dropdown's arrow and underline. */
+  green: '#4CAF50',
 } as const;
 
 export type PaletteName = keyof typeof palette;

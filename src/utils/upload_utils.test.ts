@@ -56,11 +56,17 @@ describe('the wire form of a field list', () => {
   });
 
   it.each([
-    ['/data/user/0/app/cache/IMG_001.JPG', 'IMG_001.JPG', 'JPG'],
-    ['photo.tar.gz', 'photo.tar.gz', 'gz'],
-    ['/storage/noext', 'noext', 'noext'],
-    ['/dir.with.dot/file', 'file', 'file'],
-  ])('%s has the name %s and the extension %s', (path, name, ext) => {
+    ['/storage/emulated/0/DCIM/IMG_0001.JPG', 'IMG_0001.JPG', 'JPG'],
+    ['/picked/1-2/photo.heic', 'photo.heic', 'heic'],
+    ['/a/b/archive.tar.gz', 'archive.tar.gz', 'gz'],
+    ['/a/b/noextension', 'noextension', 'noextension'],
+    ['plain.png', 'plain.png', 'png'],
+    ['bare', 'bare', 'bare'],
+    ['/a/b/.hidden', '.hidden', 'hidden'],
+    ['/a/b/trailingdot.', 'trailingdot.', ''],
+    ['/a/dir.with.dots/file', 'file', 'file'],
+    ['/a/b/', '', ''],
+  ])('%s has the name %j and the extension %j', (path, name, ext) => {
     expect(fileNameOf(path)).toBe(name);
     expect(fileExtension(path)).toBe(ext);
   });

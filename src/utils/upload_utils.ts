@@ -129,7 +129,8 @@ export function setUploadClientForTests(c: UploadClient | undefined): void {
 
 /**
  * Posts the fields as one multipart form on a fresh client. Never rejects: every failure is the
- * `noReply` outcome. Pass the screen guard's signal, so a page that closed shows nothing after.
+ * `noReply` outcome. A signal cancels the post; the publishing pages pass none, since a page
+ * closed mid-upload lets its post finish and only drops the outcome (`useUploadTask`).
  */
 export function postForm(url: string, fields: UploadFields, options: { signal?: AbortSignal } = {}): Promise<UploadOutcome> {
   return currentClient().post(url, toWireParts(fields), options.signal);

@@ -11,7 +11,7 @@ export interface PickedVideo {
   path: string;
   /** The file name ("VID_0001.mp4"). */
   name: string;
-  /** "video/mp4" …, where known. */
+  /** "video/mp4" …; "application/octet-stream" where the file's type is unknown. */
   mimeType: string;
   /** An address a video element can play (a blob: address in the browser). */
   webPath: string;

@@ -9,7 +9,7 @@ export function pickedVideoOfFile(file: File): PickedVideo {
   return {
     path: file.name,
     name: file.name,
-    mimeType: file.type || 'video/mp4',
+    mimeType: file.type || 'application/octet-stream',
     get webPath() {
       return url ?? '';
     },
