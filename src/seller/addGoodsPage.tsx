@@ -170,7 +170,6 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
         await player.setSource({ url: video.webPath });
         if (previewRef.current !== p) return;
         setPreview({ ...p, ready: true });
-        await player.play().catch(() => undefined);
       })
       .catch((err: unknown) => log('pick video failed:', err instanceof Error ? err.message : String(err)));
   };
@@ -184,6 +183,11 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
         else if (i === 2) pickVideo('gallery');
       },
     });
+
+  // drawn first, then played: the preview starts once its view is in place
+  useEffect(() => {
+    if (preview?.ready) preview.player.play().catch(() => undefined);
+  }, [preview]);
 
   const closeVideo = () => {
     setForm((f) => ({ ...f, storedVideo: '' }));
