@@ -17,6 +17,14 @@ export const palette = {
   background: '#F5F5F5',
   divider: '#E0E0E0',
   blue: '#2196F3',
+  /** The pure red of the merchant's goods prices. */
+  priceRed: '#FF0000',
+  /** The order lists' rose: selected tab, prices on the order cards. */
+  orderRose: '#EE4664',
+  /** The order cards' dark text and thin lines. */
+  orderText: '#333333',
+  orderTextLight: '#999999',
+  orderLine: '#C8C7CC',
 } as const;
 
 export type PaletteName = keyof typeof palette;
