@@ -76,6 +76,7 @@ export function sellerOrderDetailsPage({ order }: sellerOrderDetailsPageProps) {
       </div>
       <div style={styles.trailTitle}>~物流信息~</div>
       <div className={`${classPrefix}-trail`} data-testid="logistics-trail" style={styles.trail}>
+        {trail.state.status === 'ready' && fieldList(trail.state.record.wllist).length === 0 && <div style={styles.noTrail}>暂无物流信息</div>}
         {trail.state.status === 'ready' &&
           fieldList(trail.state.record.wllist).map(
             (step, i) =>
@@ -139,6 +140,7 @@ const styles: Record<string, CSSProperties> = {
     overflow: 'hidden',
     marginBottom: u(6),
   },
+  noTrail: { fontSize: u(12), color: palette.textSecondary, textAlign: 'center', padding: u(20) },
   retry: { border: 0, background: 'transparent', color: palette.textSecondary, fontSize: u(12), padding: u(6), cursor: 'pointer' },
   shipArea: { flex: 'none', height: u(160), background: palette.white, width: '100%' },
   input: {

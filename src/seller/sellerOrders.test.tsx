@@ -134,6 +134,20 @@ describe('the seller order details', () => {
     expect(screen.getByText('【】 运输中')).toBeTruthy();
   });
 
+  it.each([[{ r: 'T', wllist: [] }], [{ r: 'T' }]])('an empty or missing trail says so: %j', async (reply) => {
+    open();
+    await pending[0].resolve(reply);
+    expect(screen.getByText('暂无物流信息')).toBeTruthy();
+  });
+
+  it('a failed trail offers a reload and leaves the shipping block usable', async () => {
+    open();
+    await pending[0].reject(new Error('offline'));
+    fireEvent.click(screen.getByText('物流信息加载失败，点击重新加载'));
+    expect(pending.filter((p) => p.url.endsWith('/Sysapi/Orders/wllist/'))).toHaveLength(2);
+    expect(screen.getByText('确认发货')).toBeTruthy();
+  });
+
   it('the buyer card at the head does nothing on a tap', () => {
     open();
     fireEvent.click(screen.getByText(/买家卡片/));
