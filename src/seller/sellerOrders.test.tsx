@@ -78,6 +78,38 @@ describe('the seller order screen', () => {
     expect(screen.getAllByTestId('seller-order-card')).toHaveLength(1);
   });
 
+  it('a swipe moves the tab bar; a tab tap slides the pages without the passing pages moving it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      openScreen(createElement(sellerOrderHomePage, { index: 0, sellerId: 8 }));
+      const pager = screen.getByTestId('seller-order-pages');
+      Object.defineProperty(pager, 'clientWidth', { value: 414, configurable: true });
+      const scrollTo = vi.fn();
+      pager.scrollTo = scrollTo as unknown as typeof pager.scrollTo;
+      const swipeTo = (page: number) => {
+        pager.scrollLeft = page * 414;
+        fireEvent.scroll(pager);
+      };
+      const selected = () => screen.getByRole('tab', { selected: true }).textContent?.trim();
+
+      swipeTo(1);
+      expect(selected()).toBe('待付款');
+      expect(pending.map((p) => p.params!.ot)).toEqual([0, 1]);
+
+      fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
+      expect(scrollTo).toHaveBeenCalledWith({ left: 3 * 414, behavior: 'smooth' });
+      swipeTo(2);
+      expect(selected()).toBe('已完成');
+      act(() => vi.advanceTimersByTime(500));
+      swipeTo(3);
+      expect(selected()).toBe('已完成');
+      // the page passed on the way was not built
+      expect(pending.map((p) => p.params!.ot)).toEqual([0, 1, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([[{ r: 'T', list: [] }], [{ r: 'T' }]])('an empty or missing list shows "你暂时还木有订单哦": %j', async (reply) => {
     openScreen(createElement(sellerOrderHomePage, { index: 1, sellerId: 8 }));
     await pending[0].resolve(reply);
