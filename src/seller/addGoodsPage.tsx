@@ -94,17 +94,18 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
 
   const setDefaultValue = () => {
     setLoad('loading');
-    NetUtils.get(apiUrl('/Sysapi/Goodshww/index/'), { sellerid: LoginUtil.getsellerid(), id: goodsId }, { signal: guard.signal })
+    const signal = guard.signal;
+    NetUtils.get(apiUrl('/Sysapi/Goodshww/index/'), { sellerid: LoginUtil.getsellerid(), id: goodsId }, { signal })
       .then((json) => {
         const reply = GoodsInfoData.fromJson(json);
-        if (!guard.alive()) return;
+        if (!guard.alive() || signal.aborted) return;
         const next = applyEditReply(formRef.current, reply);
         setForm(() => next.form);
         if (next.dropVideo) dropPreview();
         setLoad('ready');
       })
       .catch((err: unknown) => {
-        if (!guard.alive()) return;
+        if (!guard.alive() || signal.aborted) return;
         log('Goodshww failed:', err instanceof Error ? err.message : String(err));
         setLoad('failed');
       });
