@@ -31,6 +31,8 @@ export const palette = {
   greyDark: '#616161',
   /** The shelf dropdown's arrow and underline. */
   green: '#4CAF50',
+  /** The pure red of the merchant's goods prices. */
+  priceRed: '#FF0000',
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cameraFailure } from './browser';
+import { outcomeOfCameraError } from './browser';
 import { nativeFailure } from './native';
 import { FakeScanner, Scanner, setScannerForTests } from './index';
 
@@ -8,10 +8,10 @@ describe('the code scanner', () => {
     ['NotAllowedError', 'denied'],
     ['SecurityError', 'denied'],
     ['NotFoundError', 'unavailable'],
-    ['NotReadableError', 'unavailable'],
+    ['OverconstrainedError', 'unavailable'],
     ['AbortError', 'failed'],
   ])('a camera failure %s reads as %s', (name, kind) => {
-    expect(cameraFailure(new DOMException('x', name)).kind).toBe(kind);
+    expect(outcomeOfCameraError(new DOMException('x', name)).kind).toBe(kind);
   });
 
   it.each([
