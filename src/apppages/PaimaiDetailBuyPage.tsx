@@ -245,6 +245,7 @@ function InfoView({ info, title, rows, onChosen, player, width }: {
             left={2}
             label={`${r.name}            ￥${r.price}      ${r.time}`}
             background={r.ifzb === 1 ? palette.red : palette.white}
+            outlined={r.ifzb !== 1}
             color={r.ifzb === 1 ? palette.white : 'rgba(0, 0, 0, 0.54)'}
           />
         ))}

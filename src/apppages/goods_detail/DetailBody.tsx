@@ -2,6 +2,7 @@
 // the bar stays on top (white once collapsed); the pictures scroll away under it with a parallax.
 import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { px, u } from '../../utils/screen_util';
+import './goods_detail.css';
 
 export type DetailBodyProps = {
   /** design units */

@@ -47,7 +47,15 @@ export function SheetFrame({ label, children, footer }: SheetFrameProps) {
 }
 
 /** One chip of a sheet or of the bid list. */
-export function Chip({ label, background, color, onTap, left = 10 }: { label: string; background: string; color: string; onTap?: () => void; left?: number }) {
+export function Chip({ label, background, color, onTap, left = 10, outlined = false }: {
+  label: string;
+  background: string;
+  color: string;
+  onTap?: () => void;
+  left?: number;
+  /** a thin edge, for a chip as light as the box it sits on */
+  outlined?: boolean;
+}) {
   return (
     <div style={{ paddingLeft: u(left), paddingTop: u(4), paddingBottom: u(4) }}>
       <button
@@ -55,7 +63,7 @@ export function Chip({ label, background, color, onTap, left = 10 }: { label: st
         className="detail-chip"
         onClick={onTap}
         style={{
-          border: 0,
+          border: outlined ? '1px solid rgba(0, 0, 0, 0.12)' : 0,
           borderRadius: u(16),
           background,
           color,
