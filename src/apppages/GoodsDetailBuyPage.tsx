@@ -48,7 +48,7 @@ const orange = '#FF9800';
 const pureRed = '#FF0000';
 
 /** How an add-to-cart request ended: the reply's code, no reply, or the login took over. */
-type CartOutcome = { kind: 'replied'; code: string } | { kind: 'failed' } | { kind: 'login' };
+type CartOutcome = { kind: 'replied'; code: string; buyNow: 0 | 1 } | { kind: 'failed' } | { kind: 'login' };
 
 export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProps) {
   const route = useRoute();
@@ -98,13 +98,13 @@ export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProp
     }
     const code = replyCode(reply);
     log('addtocart-->', code);
-    if (!guard.alive()) return { kind: 'replied', code };
+    if (!guard.alive()) return { kind: 'replied', code, buyNow };
     if (code === '1' && buyNow === 0) {
       eventBus.fire(new cartshuaxinEvent(true));
       showToast('加入购物车成功！', 'primary');
     } else if (code === '2') showToast(soldOutText, 'deepOrangeAccent');
     else if (code === '3') showToast('购买失败！', 'deepOrangeAccent');
-    return { kind: 'replied', code };
+    return { kind: 'replied', code, buyNow };
   };
 
   const confirm = () =>
@@ -113,7 +113,8 @@ export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProp
       // no reply keeps the sheet open; after the login took over the page is gone
       if (outcome.kind !== 'replied' || !guard.alive()) return;
       sheet.close();
-      if (store.get().buyNow === 1 && outcome.code === '1') addGoodsPay();
+      // the server refused the purchase: no confirmation of an earlier buy-now item
+      if (outcome.buyNow === 1 && outcome.code === '1') addGoodsPay();
     });
 
   const addGoodsPay = () => {

@@ -71,7 +71,7 @@ export function SellerShopPage({ sellerId }: SellerShopPageProps) {
     <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <DetailBody
         className={`${classPrefix}-body`}
-        background_colour="#ffffff"
+        backgroundColor="#ffffff"
         expandedHeight={pictureHeight - 10}
         bar={(collapsed) => (
           <AppBar

@@ -11,13 +11,13 @@ export type DetailBodyProps = {
   background: ReactNode;
   children: ReactNode;
   className?: string;
-  background_colour?: string;
+  backgroundColor?: string;
 };
 
 const toolbarHeight = 56;
 const classPrefix = 'detail-body';
 
-export function DetailBody({ expandedHeight, bar, background, children, className, background_colour = '#eeeeee' }: DetailBodyProps) {
+export function DetailBody({ expandedHeight, bar, background, children, className, backgroundColor = '#eeeeee' }: DetailBodyProps) {
   const [collapsed, setCollapsed] = useState(false);
   const parallaxEl = useRef<HTMLDivElement | null>(null);
 
@@ -34,7 +34,7 @@ export function DetailBody({ expandedHeight, bar, background, children, classNam
     <div
       className={[classPrefix, className].filter(Boolean).join(' ')}
       onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: background_colour, WebkitOverflowScrolling: 'touch' }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: backgroundColor, WebkitOverflowScrolling: 'touch' }}
     >
       <div style={{ position: 'sticky', top: 0, height: u(toolbarHeight), marginBottom: `calc(-1 * ${u(toolbarHeight)})`, zIndex: 3 }}>
         {bar(collapsed)}
