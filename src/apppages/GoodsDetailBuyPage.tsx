@@ -218,7 +218,7 @@ function InfoView({ info, selection, onChosen, player, width }: {
       </button>
       <div data-testid="goods-stock" style={{ ...styles.line, color: palette.black }}>{`库存：${selected.stock}`}</div>
       <div style={{ ...styles.line, color: palette.black }}>{`配送说明：${fieldText(info?.cityName)}`}</div>
-      <div style={{ height: 1, background: palette.grey, marginTop: u(8) }} />
+      <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
       <SellerCard
         name={fieldText(info?.sellerName)}
         logo={fieldText(info?.sellerlogo)}

@@ -237,7 +237,7 @@ function InfoView({ info, title, rows, onChosen, player, width }: {
       </button>
       <div data-testid="paimai-start" style={{ ...styles.line, color: palette.redAccent }}>{`起拍价格：￥${fieldText(info?.startprice)}`}</div>
       <div data-testid="paimai-now" style={{ ...styles.line, color: palette.red }}>{`当前价格：￥${fieldText(info?.nowprice)}`}</div>
-      <div style={{ height: 1, background: palette.grey, marginTop: u(8) }} />
+      <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
       <div className={`${classPrefix}-bids`}>
         {rows.map((r, i) => (
           <Chip
@@ -251,7 +251,7 @@ function InfoView({ info, title, rows, onChosen, player, width }: {
         ))}
       </div>
       <div style={{ ...styles.line, color: palette.black }}>{`配送说明：${fieldText(info?.cityName)}`}</div>
-      <div style={{ height: 1, background: palette.grey, marginTop: u(8) }} />
+      <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
       <SellerCard
         name={fieldText(info?.sellerName)}
         logo={fieldText(info?.sellerlogo)}

@@ -132,7 +132,7 @@ function SellerGoodsGrid({ goods }: { goods: ReadonlyArray<Sellergoods | undefin
   const list = fieldList(goods).filter((g): g is Sellergoods => !!g);
   log('', list.length);
   return (
-    <div className={`${classPrefix}-goods`} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, background: '#ffffff' }}>
+    <div className={`${classPrefix}-goods`} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(1), background: '#ffffff' }}>
       {list.map((g, i) => (
         <button
           key={i}

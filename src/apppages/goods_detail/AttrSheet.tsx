@@ -78,7 +78,7 @@ export function AttrSheet({ store, picture, onConfirm }: AttrSheetProps) {
           />
         ))
       )}
-      <div style={{ height: 1, background: palette.divider, margin: `${u(8)} 0` }} />
+      <div style={{ height: u(1), background: palette.divider, margin: `${u(8)} 0` }} />
       <div style={{ height: u(80), display: 'flex', alignItems: 'center' }}>
         <span style={{ fontWeight: 'bold', fontSize: u(18), whiteSpace: 'pre' }}>{'  数量: '}</span>
         <div style={{ width: u(10) }} />

@@ -1,5 +1,6 @@
 // The bid sheet of the auction page: one chip per bid so far, then "我要竞价".
 import { palette } from '../../ui/palette';
+import { u } from '../../utils/screen_util';
 import { JdButton } from './JdButton';
 import { Chip, SheetFrame } from './SheetFrame';
 import { confirmColour } from './AttrSheet';
@@ -18,7 +19,7 @@ export function BidSheet({ rows, onBid }: { rows: readonly BidRow[]; onBid: () =
           color={r.ifzb === 1 ? palette.white : 'rgba(0, 0, 0, 0.54)'}
         />
       ))}
-      <div style={{ height: 1, background: palette.divider }} />
+      <div style={{ height: u(1), background: palette.divider }} />
     </SheetFrame>
   );
 }
