@@ -49,8 +49,9 @@ test('the home tab shows the banner, the menu and the villages; goods and advert
 
   // a goods row opens the goods detail for that goods and its seller
   await page.getByText('安吉白茶 明前特级 250g').click();
-  await expect(page.getByText('商品 880101 · 商家 1011：详情即将开放')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.goods-detail-info').getByText('安吉白茶 明前特级 250g')).toBeVisible();
+  expect(await queriesOf(server, '/Sysapi/Goods/index/')).toEqual(['sellerid=1011&goodsid=880101&sign=&userid=0']);
+  await page.locator('.goods-detail').getByRole('button', { name: '返回' }).click();
   await expect(banner(page)).toBeVisible();
 
   // the advert whose HTML tries to run a script

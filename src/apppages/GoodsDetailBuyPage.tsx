@@ -1,8 +1,246 @@
-import { PlaceholderPage } from '../ui/placeholder_page';
+// One goods item for sale: its pictures under a collapsing bar, the chosen specification's price
+// and stock, the seller, the video and the description, and the bar that adds to the cart or buys.
+import { createElement, useRef, useState, useSyncExternalStore } from 'react';
+import { apiUrl } from '../config';
+import type { goodsDetailData, Imglist, Info } from '../jsonmodel/goodDetailedData';
+import { cartshuaxinEvent, eventBus } from '../service/EventBus';
+import { AppBar } from '../ui/app_bar';
+import { HtmlView } from '../ui/html_view';
+import { LoadFailureView } from '../ui/load_failure';
+import { getLoadingWidget } from '../ui/loading';
+import { palette } from '../ui/palette';
+import { showToast } from '../ui/toast';
+import { useActionGuard } from '../utils/action_guard';
+import { fieldInt, fieldList, fieldText } from '../utils/field_text';
+import { log } from '../utils/log';
+import { LoginUtil } from '../utils/login_util';
+import { NetUtils } from '../utils/net_utils';
+import { pushNewPage, useRoute } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
+import { u, uiSize } from '../utils/screen_util';
+import { useLoad } from '../utils/use_load';
+import { OrderConfirmViewPage } from '../orderui/OrderConfirmViewPage';
+import { CartPage } from './CartPage';
+import { SellerShopPage } from './SellerShopPage';
+import { AttrSheet, applySpecs, soldOutText } from './goods_detail/AttrSheet';
+import { DetailBody } from './goods_detail/DetailBody';
+import { DetailBottomBar } from './goods_detail/DetailBottomBar';
+import { DetailVideo } from './goods_detail/DetailVideo';
+import { PictureHeader } from './goods_detail/PictureHeader';
+import { SellerCard } from './goods_detail/SellerCard';
+import { createStore, initAttr, initialSelection, type GoodsSelection } from './goods_detail/goods_selection';
+import {
+  getGoodsDetails,
+  openLogin,
+  replaceWithLogin,
+  replyCode,
+  useDetailPlayer,
+  useOwnSheetEvent,
+  useSheetRoute,
+} from './goods_detail/use_detail_page';
 
+/** Both ids as decimal text, sent as given. */
 export type GoodsDetailBuyPageProps = { goodsId: string; sellerId: string };
 
-// stands in for the goods detail until it is built; names the goods it was opened for
+const classPrefix = 'goods-detail';
+const amber = '#FFC107';
+const orange = '#FF9800';
+const pureRed = '#FF0000';
+
+/** How an add-to-cart request ended: the reply's code, no reply, or the login took over. */
+type CartOutcome = { kind: 'replied'; code: string; buyNow: 0 | 1 } | { kind: 'failed' } | { kind: 'login' };
+
 export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProps) {
-  return <PlaceholderPage title={`商品详情 ${goodsId}`} note={`商品 ${goodsId} · 商家 ${sellerId}：详情即将开放`} />;
+  const route = useRoute();
+  const guard = useScreenGuard();
+  const player = useDetailPlayer();
+  const cartGuard = useActionGuard();
+  const sheet = useSheetRoute();
+  const [store] = useState(() => createStore<GoodsSelection>(initialSelection));
+  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const design = uiSize();
+  const pictureHeight = design.width;
+
+  const load = useLoad('getGoodsDetails', async (signal) => {
+    const rec = await getGoodsDetails(goodsId, sellerId, signal);
+    // the page is gone and its player released: nothing may start it again
+    if (guard.alive()) {
+      applySpecs(store, initAttr(rec.guige));
+      const url = fieldText(rec.info?.videoUrl);
+      if (url !== '') player.setSource({ url, autoplay: true }).catch(() => {});
+    }
+    return rec;
+  });
+  const record = useRef<goodsDetailData | undefined>(undefined);
+  record.current = load.record;
+
+  const addCart = async (): Promise<CartOutcome> => {
+    if (!LoginUtil.isLogin()) {
+      replaceWithLogin(goodsId);
+      return { kind: 'login' };
+    }
+    const { selected, qty, buyNow } = store.get();
+    const goodsid = fieldInt(record.current?.info?.goodsId);
+    log('pid-->', selected.productId);
+    log('goodsid-->', goodsid);
+    log('qty-->', qty);
+    log('buynow-->', buyNow);
+    let reply: unknown;
+    try {
+      reply = await NetUtils.get(
+        apiUrl('/Sysapi/Cart/addtocart/'),
+        { userid: LoginUtil.getToken(), pid: selected.productId, goodsid, qty, buynow: buyNow },
+        { signal: guard.signal },
+      );
+    } catch (err) {
+      log('addtocart failed: ', err instanceof Error ? err.message : String(err));
+      return { kind: 'failed' };
+    }
+    const code = replyCode(reply);
+    log('addtocart-->', code);
+    if (!guard.alive()) return { kind: 'replied', code, buyNow };
+    if (code === '1' && buyNow === 0) {
+      eventBus.fire(new cartshuaxinEvent(true));
+      showToast('加入购物车成功！', 'primary');
+    } else if (code === '2') showToast(soldOutText, 'deepOrangeAccent');
+    else if (code === '3') showToast('购买失败！', 'deepOrangeAccent');
+    return { kind: 'replied', code, buyNow };
+  };
+
+  const confirm = () =>
+    void cartGuard.run(async () => {
+      const outcome = await addCart();
+      // no reply keeps the sheet open; after the login took over the page is gone
+      if (outcome.kind !== 'replied' || !guard.alive()) return;
+      sheet.close();
+      // the server refused the purchase: no confirmation of an earlier buy-now item
+      if (outcome.buyNow === 1 && outcome.code === '1') addGoodsPay();
+    });
+
+  const addGoodsPay = () => {
+    const id = fieldInt(record.current?.info?.sellerId);
+    pushNewPage(createElement(OrderConfirmViewPage, { sellerId: String(id), buyNow: 1 }));
+  };
+
+  const fireSheet = useOwnSheetEvent(() => {
+    const rec = record.current;
+    if (!rec) return;
+    const first = fieldList(rec.imglist).find((p): p is Imglist => !!p);
+    sheet.open(<AttrSheet store={store} picture={first ? fieldText(first.img) : undefined} onConfirm={confirm} />);
+  });
+
+  const askSheet = (buyNow: 0 | 1, text: string) => {
+    if (!LoginUtil.isLogin()) {
+      openLogin(5);
+      return;
+    }
+    store.set((s) => ({ ...s, buyNow }));
+    fireSheet(text);
+  };
+
+  const back = () => {
+    player.release();
+    route.close();
+  };
+
+  if (load.state.status !== 'ready') {
+    // the phone's back gesture is not everywhere: keep a way out while loading
+    return (
+      <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight }}>
+        <AppBar title="" background="#ffffff" color={amber} onBack={back} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {load.state.status === 'loading' ? getLoadingWidget() : <LoadFailureView text={load.state.message} onRetry={load.reload} />}
+        </div>
+      </div>
+    );
+  }
+
+  const data = load.state.record;
+  const info = data.info;
+  const pictures = fieldList(data.imglist)
+    .filter((p): p is Imglist => !!p)
+    .map((p) => fieldText(p.img));
+
+  return (
+    <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight }}>
+      <DetailBody
+        className={`${classPrefix}-body`}
+        expandedHeight={pictureHeight - 10}
+        bar={(collapsed) => (
+          <AppBar
+            title={<span style={{ color: palette.black }}>{fieldText(info?.goodsName)}</span>}
+            background={collapsed ? '#ffffff' : 'transparent'}
+            color={amber}
+            centerTitle={false}
+            onBack={back}
+            style={{ boxShadow: collapsed ? '0 2px 4px rgba(0, 0, 0, 0.2)' : 'none' }}
+          />
+        )}
+        background={<PictureHeader urls={pictures} width={design.width} height={pictureHeight} />}
+      >
+        <InfoView info={info} selection={state} onChosen={() => askSheet(0, '加入购物车')} player={player} width={design.width} />
+        <div className={`${classPrefix}-details`} style={{ background: '#ffffff', padding: `0 ${u(10)}` }}>
+          <HtmlView html={fieldText(info?.h5)} />
+        </div>
+      </DetailBody>
+      <DetailBottomBar
+        onShop={() => pushNewPage(createElement(SellerShopPage, { sellerId: String(fieldInt(info?.sellerId)) }))}
+        onCart={() => {
+          if (!LoginUtil.isLogin()) {
+            openLogin(2);
+            return;
+          }
+          eventBus.fire(new cartshuaxinEvent(true));
+          pushNewPage(createElement(CartPage, { title: '购物车', text: '0', showBack: true }));
+        }}
+        third={{ text: '加入购物车', background: orange, onTap: () => askSheet(0, '加入购物车') }}
+        fourth={{ text: '立即购买', background: pureRed, onTap: () => askSheet(1, '立即购买') }}
+      />
+    </div>
+  );
 }
+
+function InfoView({ info, selection, onChosen, player, width }: {
+  info: Info | undefined;
+  selection: GoodsSelection;
+  onChosen: () => void;
+  player: ReturnType<typeof useDetailPlayer>;
+  width: number;
+}) {
+  const { selected } = selection;
+  return (
+    <div className={`${classPrefix}-info`} style={styles.info}>
+      <div data-testid="goods-price" style={{ color: palette.red, fontSize: u(20) }}>{`￥${selected.price}`}</div>
+      <div style={{ color: palette.black, fontSize: u(18) }}>{fieldText(info?.goodsName)}</div>
+      <div style={{ color: palette.grey, fontSize: u(15) }}>{fieldText(info?.goodsBrief)}</div>
+      <button type="button" data-testid="goods-chosen" onClick={onChosen} style={{ ...styles.line, color: palette.red }}>
+        {`已选：${selected.title}`}
+      </button>
+      <div data-testid="goods-stock" style={{ ...styles.line, color: palette.black }}>{`库存：${selected.stock}`}</div>
+      <div style={{ ...styles.line, color: palette.black }}>{`配送说明：${fieldText(info?.cityName)}`}</div>
+      <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
+      <SellerCard
+        name={fieldText(info?.sellerName)}
+        logo={fieldText(info?.sellerlogo)}
+        mobile={fieldText(info?.sellermobile)}
+        brief={fieldText(info?.sellerbrief)}
+      />
+      <DetailVideo url={fieldText(info?.videoUrl)} player={player} width={width} />
+    </div>
+  );
+}
+
+const styles = {
+  info: { background: '#ffffff', padding: u(10), boxSizing: 'border-box', textAlign: 'left', width: '100%' },
+  line: {
+    display: 'block',
+    marginTop: u(8),
+    fontSize: u(15),
+    border: 0,
+    background: 'transparent',
+    padding: 0,
+    textAlign: 'left',
+    width: '100%',
+    cursor: 'pointer',
+  },
+} as const;

@@ -1,8 +1,280 @@
-import { PlaceholderPage } from '../ui/placeholder_page';
+// One auction item: its pictures, the bid increment, starting and current price, the bids so far,
+// the seller, the video and the description, and the bar that places a bid.
+import { createElement, useEffect, useRef, useState } from 'react';
+import { apiUrl } from '../config';
+import { bidListData, type Bidlist } from '../jsonmodel/bidListData';
+import type { Guige, Info } from '../jsonmodel/goodDetailedData';
+import type { VideoPlayer } from '../platform/video';
+import { cartshuaxinEvent, eventBus } from '../service/EventBus';
+import { AppBar } from '../ui/app_bar';
+import { HtmlView } from '../ui/html_view';
+import { LoadFailureView } from '../ui/load_failure';
+import { getLoadingWidget } from '../ui/loading';
+import { palette } from '../ui/palette';
+import { showToast } from '../ui/toast';
+import { useActionGuard } from '../utils/action_guard';
+import { fieldInt, fieldList, fieldText } from '../utils/field_text';
+import { log } from '../utils/log';
+import { LoginUtil } from '../utils/login_util';
+import { NetUtils } from '../utils/net_utils';
+import { pushNewPage, useRoute } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
+import { u, uiSize } from '../utils/screen_util';
+import { useLoad } from '../utils/use_load';
+import { CartPage } from './CartPage';
+import { SellerShopPage } from './SellerShopPage';
+import { BidSheet, type BidRow } from './goods_detail/BidSheet';
+import { DetailBody } from './goods_detail/DetailBody';
+import { DetailBottomBar } from './goods_detail/DetailBottomBar';
+import { DetailVideo } from './goods_detail/DetailVideo';
+import { PictureHeader } from './goods_detail/PictureHeader';
+import { SellerCard } from './goods_detail/SellerCard';
+import { Chip } from './goods_detail/SheetFrame';
+import {
+  getGoodsDetails,
+  openLogin,
+  replaceWithLogin,
+  replyCode,
+  useDetailPlayer,
+  useOwnSheetEvent,
+  useSheetRoute,
+} from './goods_detail/use_detail_page';
 
+/** Both ids as decimal text, sent as given. */
 export type PaimaiDetailBuyPageProps = { goodsId: string; sellerId: string };
 
-// stands in for the auction detail until it is built; names the goods it was opened for
-export function PaimaiDetailBuyPage({ goodsId, sellerId }: PaimaiDetailBuyPageProps) {
-  return <PlaceholderPage title={`拍卖详情 ${goodsId}`} note={`拍品 ${goodsId} · 商家 ${sellerId}：详情即将开放`} />;
+const classPrefix = 'paimai-detail';
+const amber = '#FFC107';
+const pureRed = '#FF0000';
+
+/** How a bid ended: the reply's code, no reply, nothing to bid on, or the login took over. */
+type BidOutcome = { kind: 'replied'; code: string } | { kind: 'failed' } | { kind: 'skipped' } | { kind: 'login' };
+
+/** The bid rows of a bid list reply, in reply order. */
+export function initBidRows(data: bidListData): BidRow[] {
+  return fieldList(data.bidlist)
+    .filter((b): b is Bidlist => !!b)
+    .map((b) => ({ name: fieldText(b.memberName), price: fieldText(b.bidprice), time: fieldText(b.bidtime), ifzb: fieldInt(b.ifzb) }));
 }
+
+export function PaimaiDetailBuyPage({ goodsId, sellerId }: PaimaiDetailBuyPageProps) {
+  const route = useRoute();
+  const guard = useScreenGuard();
+  const player = useDetailPlayer();
+  const bidGuard = useActionGuard();
+  const sheet = useSheetRoute();
+  const [chosen, setChosen] = useState({ title: '', productId: '0' });
+  const [bidRows, setBidRows] = useState<BidRow[]>([]);
+  const design = uiSize();
+  const pictureHeight = design.width;
+
+  const load = useLoad('getGoodsDetails', async (signal) => {
+    const rec = await getGoodsDetails(goodsId, sellerId, signal);
+    if (guard.alive()) {
+      const first = fieldList(rec.guige).find((g): g is Guige => !!g);
+      // without specifications there is nothing to bid on: the product id stays "0"
+      setChosen(first ? { title: fieldText(first.specTitle), productId: String(fieldInt(first.productId)) } : { title: '', productId: '0' });
+      const url = fieldText(rec.info?.videoUrl);
+      if (url !== '') player.setSource({ url, autoplay: true }).catch(() => {});
+    }
+    return rec;
+  });
+  const record = useRef(load.record);
+  record.current = load.record;
+  const chosenRef = useRef(chosen);
+  chosenRef.current = chosen;
+  const rowsRef = useRef(bidRows);
+  rowsRef.current = bidRows;
+
+  // independent of the item: a failed bid list only leaves the list empty
+  useEffect(() => {
+    const getBidList = async () => {
+      try {
+        const reply = await NetUtils.get(
+          apiUrl('/Sysapi/Cart/getbidlist/'),
+          { sellerid: sellerId, goodsid: goodsId, sign: '', userid: LoginUtil.getToken() },
+          { signal: guard.signal },
+        );
+        const data = bidListData.fromJson(reply);
+        if (guard.alive()) setBidRows(initBidRows(data));
+      } catch (err) {
+        if (guard.alive()) log('getBidList failed: ', err instanceof Error ? err.message : String(err));
+      }
+    };
+    void getBidList();
+  }, [goodsId, sellerId, guard]);
+
+  const bidPrice = async (): Promise<BidOutcome> => {
+    if (!LoginUtil.isLogin()) {
+      replaceWithLogin(goodsId);
+      return { kind: 'login' };
+    }
+    const pid = chosenRef.current.productId;
+    if (pid === '0') return { kind: 'skipped' };
+    const goodsid = fieldInt(record.current?.info?.goodsId);
+    log('pid-->', pid);
+    log('goodsid-->', goodsid);
+    let reply: unknown;
+    try {
+      reply = await NetUtils.get(apiUrl('/Sysapi/Cart/addbidprice/'), { userid: LoginUtil.getToken(), pid, goodsid }, { signal: guard.signal });
+    } catch (err) {
+      log('addbidprice failed: ', err instanceof Error ? err.message : String(err));
+      return { kind: 'failed' };
+    }
+    const code = replyCode(reply);
+    log('addbidprice-->', code);
+    if (!guard.alive()) return { kind: 'replied', code };
+    if (code === '1') showToast('竞价成功！请等待结果！', 'primary');
+    else if (code === '9') showToast('您已经是出价最高记录！', 'deepOrangeAccent');
+    else if (code === '2') showToast('竞价失败！', 'deepOrangeAccent');
+    return { kind: 'replied', code };
+  };
+
+  const bidFromSheet = () =>
+    void bidGuard.run(async () => {
+      const outcome = await bidPrice();
+      if (outcome.kind === 'failed' || outcome.kind === 'login' || !guard.alive()) return;
+      sheet.close();
+    });
+
+  const fireSheet = useOwnSheetEvent(() => {
+    if (!record.current) return;
+    sheet.open(<BidSheet rows={rowsRef.current} onBid={bidFromSheet} />);
+  });
+
+  const onChosen = () => {
+    if (!LoginUtil.isLogin()) {
+      openLogin(5);
+      return;
+    }
+    fireSheet('加入购物车');
+  };
+
+  const back = () => {
+    player.release();
+    route.close();
+  };
+
+  if (load.state.status !== 'ready') {
+    return (
+      <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight }}>
+        <AppBar title="" background="#ffffff" color={amber} onBack={back} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {load.state.status === 'loading' ? getLoadingWidget() : <LoadFailureView text={load.state.message} onRetry={load.reload} />}
+        </div>
+      </div>
+    );
+  }
+
+  const info = load.state.record.info;
+  const pictures = fieldList(load.state.record.imglist)
+    .filter((p) => !!p)
+    .map((p) => fieldText(p!.img));
+
+  return (
+    <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight }}>
+      <DetailBody
+        className={`${classPrefix}-body`}
+        expandedHeight={pictureHeight - 10}
+        bar={(collapsed) => (
+          <AppBar
+            title={<span style={{ color: palette.black }}>{fieldText(info?.goodsName)}</span>}
+            background={collapsed ? '#ffffff' : 'transparent'}
+            color={amber}
+            centerTitle={false}
+            onBack={back}
+            style={{ boxShadow: collapsed ? '0 2px 4px rgba(0, 0, 0, 0.2)' : 'none' }}
+          />
+        )}
+        background={<PictureHeader urls={pictures} width={design.width} height={pictureHeight} />}
+      >
+        <InfoView info={info} title={chosen.title} rows={bidRows} onChosen={onChosen} player={player} width={design.width} />
+        <div className={`${classPrefix}-details`} style={{ background: '#ffffff', padding: `0 ${u(10)}` }}>
+          <HtmlView html={fieldText(info?.h5)} />
+        </div>
+      </DetailBody>
+      <DetailBottomBar
+        onShop={() => pushNewPage(createElement(SellerShopPage, { sellerId: String(fieldInt(info?.sellerId)) }))}
+        onCart={() => {
+          if (!LoginUtil.isLogin()) {
+            openLogin(2);
+            return;
+          }
+          eventBus.fire(new cartshuaxinEvent(true));
+          pushNewPage(createElement(CartPage, { title: '购物车', text: '0', showBack: true }));
+        }}
+        third={{ blank: true }}
+        fourth={{
+          text: '立即出价',
+          background: pureRed,
+          onTap: () => {
+            if (!LoginUtil.isLogin()) {
+              openLogin(5);
+              return;
+            }
+            void bidGuard.run(bidPrice);
+          },
+        }}
+      />
+    </div>
+  );
+}
+
+function InfoView({ info, title, rows, onChosen, player, width }: {
+  info: Info | undefined;
+  title: string;
+  rows: readonly BidRow[];
+  onChosen: () => void;
+  player: VideoPlayer;
+  width: number;
+}) {
+  return (
+    <div className={`${classPrefix}-info`} style={styles.info}>
+      <div style={{ color: palette.black, fontSize: u(18) }}>{fieldText(info?.goodsName)}</div>
+      <div style={{ color: palette.grey, fontSize: u(15) }}>{fieldText(info?.goodsBrief)}</div>
+      <button type="button" data-testid="paimai-chosen" onClick={onChosen} style={{ ...styles.line, color: palette.red }}>
+        {`已选：${title}                         每次加价：￥${fieldText(info?.oneprice)}`}
+      </button>
+      <div data-testid="paimai-start" style={{ ...styles.line, color: palette.redAccent }}>{`起拍价格：￥${fieldText(info?.startprice)}`}</div>
+      <div data-testid="paimai-now" style={{ ...styles.line, color: palette.red }}>{`当前价格：￥${fieldText(info?.nowprice)}`}</div>
+      <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
+      <div className={`${classPrefix}-bids`}>
+        {rows.map((r, i) => (
+          <Chip
+            key={i}
+            left={2}
+            label={`${r.name}            ￥${r.price}      ${r.time}`}
+            background={r.ifzb === 1 ? palette.red : palette.white}
+            outlined={r.ifzb !== 1}
+            color={r.ifzb === 1 ? palette.white : 'rgba(0, 0, 0, 0.54)'}
+          />
+        ))}
+      </div>
+      <div style={{ ...styles.line, color: palette.black }}>{`配送说明：${fieldText(info?.cityName)}`}</div>
+      <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
+      <SellerCard
+        name={fieldText(info?.sellerName)}
+        logo={fieldText(info?.sellerlogo)}
+        mobile={fieldText(info?.sellermobile)}
+        brief={fieldText(info?.sellerbrief)}
+      />
+      <DetailVideo url={fieldText(info?.videoUrl)} player={player} width={width} />
+    </div>
+  );
+}
+
+const styles = {
+  info: { background: '#ffffff', padding: u(10), boxSizing: 'border-box', textAlign: 'left', width: '100%' },
+  line: {
+    display: 'block',
+    marginTop: u(8),
+    fontSize: u(15),
+    border: 0,
+    background: 'transparent',
+    padding: 0,
+    textAlign: 'left',
+    width: '100%',
+    whiteSpace: 'pre-wrap',
+    cursor: 'pointer',
+  },
+} as const;

@@ -8,7 +8,8 @@ const classPrefix = 'loading-widget';
 
 export const loadingText = '稍等片刻更精彩...';
 
-export function getLoadingWidget() {
+/** `text`: a screen's own waiting text in place of the shared one. */
+export function getLoadingWidget(text: string = loadingText) {
   return (
     <div className={classPrefix} data-testid="loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <div style={{ height: u(200) }} />
@@ -19,7 +20,7 @@ export function getLoadingWidget() {
         style={{ width: u(36), height: u(36), borderWidth: u(4), borderColor: '#2196F3', borderRightColor: 'transparent' }}
       />
       <div style={{ height: u(20) }} />
-      <span style={{ fontSize: u(14), color: 'rgba(0, 0, 0, 0.87)' }}>{loadingText}</span>
+      <span style={{ fontSize: u(14), color: 'rgba(0, 0, 0, 0.87)' }}>{text}</span>
     </div>
   );
 }

@@ -65,4 +65,18 @@ describe('CunPicCarousel', () => {
     swipe(100, 350);
     expect(indicator()).toBe('1 / 3');
   });
+
+  it('the counter form reads "n/m" and follows the pages', () => {
+    render(<CunPicCarousel urls={urls} width={414} height={404} indicator="counter" />);
+    expect(indicator()).toBe('1/3');
+    advance(3000);
+    expect(indicator()).toBe('2/3');
+  });
+
+  it('an empty list draws nothing and schedules no page change', () => {
+    const { container } = render(<CunPicCarousel urls={[]} width={414} height={404} />);
+    advance(10_000);
+    expect(container).toBeEmptyDOMElement();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

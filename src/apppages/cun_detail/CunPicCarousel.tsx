@@ -13,6 +13,8 @@ export type CunPicCarouselProps = {
   pictureHeight?: number;
   intervalMs?: number;
   transitionMs?: number;
+  /** 'pages' draws the large "1 / 3"; 'counter' the small "1/3" of the goods pages */
+  indicator?: 'pages' | 'counter';
 };
 
 const defaultProps = { intervalMs: 3000, transitionMs: 300 } as const;
@@ -30,6 +32,7 @@ export function CunPicCarousel({
   pictureHeight = height,
   intervalMs = defaultProps.intervalMs,
   transitionMs = defaultProps.transitionMs,
+  indicator = 'pages',
 }: CunPicCarouselProps) {
   const total = urls.length;
   // position on the track of clones: -1 is the last page shown before the first, total the first after the last
@@ -45,7 +48,7 @@ export function CunPicCarousel({
 
   // after the slide onto a clone, jump without animation to the page it stands for
   useEffect(() => {
-    if (pos >= 0 && pos < total) return;
+    if (total === 0 || (pos >= 0 && pos < total)) return;
     const t = window.setTimeout(() => {
       setAnimate(false);
       setPos((p) => ((p % total) + total) % total);
@@ -119,14 +122,35 @@ export function CunPicCarousel({
           </div>
         ))}
       </div>
-      <div
-        className={`${classPrefix}-indicator`}
-        data-testid="cun-carousel-indicator"
-        style={{ position: 'absolute', right: u(10), bottom: u(10), pointerEvents: 'none' }}
-      >
-        <span style={{ fontSize: u(35), color: primary }}>{current + 1}</span>
-        <span style={{ fontSize: u(20), color: pageBackground }}>{` / ${total}`}</span>
-      </div>
+      {indicator === 'counter' ? (
+        <div
+          className={`${classPrefix}-counter`}
+          data-testid="cun-carousel-indicator"
+          style={{
+            position: 'absolute',
+            right: u(10),
+            bottom: u(10),
+            pointerEvents: 'none',
+            fontSize: u(14),
+            lineHeight: u(22),
+            padding: `0 ${u(10)}`,
+            borderRadius: u(11),
+            color: '#ffffff',
+            background: 'rgba(0, 0, 0, 0.4)',
+          }}
+        >
+          {`${current + 1}/${total}`}
+        </div>
+      ) : (
+        <div
+          className={`${classPrefix}-indicator`}
+          data-testid="cun-carousel-indicator"
+          style={{ position: 'absolute', right: u(10), bottom: u(10), pointerEvents: 'none' }}
+        >
+          <span style={{ fontSize: u(35), color: primary }}>{current + 1}</span>
+          <span style={{ fontSize: u(20), color: pageBackground }}>{` / ${total}`}</span>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,0 +1,215 @@
+// Goods and auctions: the goods detail, adding to the cart, the bid list and bidding, and the
+// seller shops. Goods the home and village lists name but no detail fixture describes are made
+// from their list entry, so every goods row opens real goods.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { json, jsonText, text } from '../server.mjs';
+import { demoState, userById } from '../demo_state.mjs';
+
+const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+const dir = path.join(fixtures, 'goods');
+const readJson = (file) => JSON.parse(fs.readFileSync(file, 'utf8'));
+
+/** An id of digits only, as an integer; else NaN. */
+function idOf(raw) {
+  return /^\d{1,15}$/.test(raw ?? '') ? Number(raw) : NaN;
+}
+
+/** Every goods entry of the home, menu and village fixtures, by goods id. */
+function listedGoods() {
+  const byId = new Map();
+  const add = (g, extra = {}) => {
+    if (g && Number.isSafeInteger(g.goods_id) && !byId.has(g.goods_id)) byId.set(g.goods_id, { ...extra, ...g });
+  };
+  const files = [path.join(fixtures, 'home', 'shoplist.json')];
+  for (const f of fs.readdirSync(path.join(fixtures, 'menu'))) if (f.endsWith('.json')) files.push(path.join(fixtures, 'menu', f));
+  for (const file of files) {
+    for (const shop of readJson(file).shoplist ?? []) for (const g of shop.goods ?? []) add(g);
+  }
+  const villages = path.join(fixtures, 'village', 'detail');
+  for (const f of fs.readdirSync(villages)) {
+    if (!f.endsWith('.json')) continue;
+    const v = readJson(path.join(villages, f));
+    for (const g of v.sellergoods ?? []) add(g, { seller_id: 0, seller_name: v.seller?.cun_name ?? '', cun_name: v.seller?.cun_name ?? '' });
+  }
+  return byId;
+}
+
+const listed = listedGoods();
+
+/** The detail of one goods item (from its fixture or its list entry), or undefined. */
+function goodsDetail(id) {
+  const file = path.join(dir, 'detail', `${id}.json`);
+  if (fs.existsSync(file)) return readJson(file);
+  const g = listed.get(id);
+  if (!g) return undefined;
+  const auction = /拍|出价/.test(g.dir_name ?? '');
+  return {
+    r: 'T',
+    m: '获取成功',
+    guige: [{ spec_title: g.pck_unit ? `1${g.pck_unit}` : '标准装', product_id: id * 10 + 1, product_price: g.sale_price ?? '', store_num: 50 }],
+    imglist: [{ img: g.thumb_pic ?? '', if_thumb: 1 }],
+    info: {
+      goods_id: id,
+      seller_id: g.seller_id ?? 0,
+      goods_name: g.goods_name ?? '',
+      goods_brief: g.goods_brief ?? '',
+      store_num: 50,
+      thumb_pic: g.thumb_pic ?? '',
+      sale_price: g.sale_price ?? '',
+      city_name: '快递发货，下单后 48 小时内发出',
+      seller_name: g.seller_name ?? g.cun_name ?? '',
+      video_url: '',
+      ifpm: auction ? 1 : 0,
+      oneprice: auction ? '10.00' : '',
+      nowprice: auction ? g.sale_price ?? '' : '',
+      startprice: auction ? g.sale_price ?? '' : '',
+      h5: `<p>${escapeHtml(g.goods_brief ?? '')}</p>`,
+      sellerlogo: g.seller_logo ?? '',
+      sellerbrief: g.cun_name ? `${g.cun_name}的乡村好物` : '',
+      sellermobile: '',
+    },
+  };
+}
+
+function escapeHtml(s) {
+  return String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The bids of every auction since the last reset, by goods id. */
+const bids = () => demoState('bids', () => new Map(Object.entries(readJson(path.join(dir, 'bids.json'))).map(([k, v]) => [Number(k), v])));
+
+function bidsOf(id) {
+  const all = bids();
+  if (!all.has(id)) all.set(id, []);
+  return all.get(id);
+}
+
+function index(ctx) {
+  const id = idOf(ctx.query.get('goodsid'));
+  const detail = Number.isSafeInteger(id) ? goodsDetail(id) : undefined;
+  if (!detail) return json({ r: 'F', m: '商品不存在', guige: [], imglist: [] });
+  // an auction shows the leading bid as its current price
+  const top = detail.info?.ifpm === 1 ? bidsOf(id).find((b) => b.ifzb === 1) : undefined;
+  if (top) detail.info.nowprice = top.bidprice;
+  return json(detail);
+}
+
+/** The cart lines of every user since the last reset, by user id (the cart's own pages read them). */
+export const carts = () => demoState('cart', () => new Map());
+
+/** "1" added, "2" not enough stock, "3" refused (unknown user, goods or specification, no quantity). */
+function addtocart(ctx) {
+  const q = ctx.query;
+  const user = userById(q.get('userid') ?? '');
+  const id = idOf(q.get('goodsid'));
+  const detail = Number.isSafeInteger(id) ? goodsDetail(id) : undefined;
+  const product = detail?.guige?.find((g) => String(g.product_id) === q.get('pid'));
+  const qty = /^\d{1,6}$/.test(q.get('qty') ?? '') ? Number(q.get('qty')) : 0;
+  const buynow = q.get('buynow') === '1' ? 1 : 0;
+  if (!user || !detail || !product || qty < 1) return text('3');
+  if (product.store_num < qty) return text('2');
+  const cart = carts();
+  if (!cart.has(user.userid)) cart.set(user.userid, []);
+  const lines = cart.get(user.userid);
+  // buying now replaces an earlier buy-now line; the cart merges equal lines
+  if (buynow === 1) lines.splice(0, lines.length, ...lines.filter((l) => l.buynow !== 1));
+  const same = buynow === 0 ? lines.find((l) => l.buynow === 0 && l.product_id === product.product_id) : undefined;
+  if (same) {
+    if (same.qty + qty > product.store_num) return text('2');
+    same.qty += qty;
+    return text('1');
+  }
+  const info = detail.info;
+  lines.push({
+    cart_id: lines.reduce((m, l) => Math.max(m, l.cart_id), 0) + 1,
+    goods_id: id,
+    goods_bn: info.goods_bn ?? '',
+    product_bn: `P${product.product_id}`,
+    qty,
+    buy_price: product.product_price,
+    sale_price: product.product_price,
+    member_id: Number(user.userid),
+    goods_pic: detail.imglist?.[0]?.img ?? '',
+    seller_id: info.seller_id,
+    spec_title: '规格',
+    spec_value: product.spec_title,
+    create_time: Math.floor(Date.now() / 1000),
+    product_id: product.product_id,
+    goods_name: info.goods_name,
+    if_buy: 1,
+    min_buy: 1,
+    xq_id: 0,
+    buynow,
+    store_num: product.store_num,
+    seller_name: info.seller_name ?? '',
+  });
+  return text('1');
+}
+
+function getbidlist(ctx) {
+  const id = idOf(ctx.query.get('goodsid'));
+  return json({ bidlist: Number.isSafeInteger(id) ? bidsOf(id) : [] });
+}
+
+/** "1" bid placed, "9" the user leads already, "2" refused. */
+function addbidprice(ctx) {
+  const q = ctx.query;
+  const user = userById(q.get('userid') ?? '');
+  const id = idOf(q.get('goodsid'));
+  const detail = Number.isSafeInteger(id) ? goodsDetail(id) : undefined;
+  const product = detail?.guige?.find((g) => String(g.product_id) === q.get('pid'));
+  if (!user || !detail || detail.info?.ifpm !== 1 || !product) return text('2');
+  const list = bidsOf(id);
+  const top = list.find((b) => b.ifzb === 1);
+  if (top && String(top.member_id) === user.userid) return text('9');
+  const base = Number(top?.bidprice ?? detail.info.nowprice ?? detail.info.startprice ?? '0');
+  const price = (base + Number(detail.info.oneprice || '0')).toFixed(2);
+  for (const b of list) b.ifzb = 0;
+  const now = new Date();
+  const pad = (n) => String(n).padStart(2, '0');
+  list.unshift({
+    id: list.reduce((m, b) => Math.max(m, b.id), 0) + 1,
+    goods_id: id,
+    member_id: Number(user.userid),
+    bidprice: price,
+    bidtime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+    bidstatus: 1,
+    member_name: `${user.real_name.slice(0, 1)}**`,
+    ifzb: 1,
+  });
+  return text('1');
+}
+
+/** A shop from its fixture; else made from the listed goods of that seller, without banners. */
+function getsellergoods(ctx) {
+  const id = idOf(ctx.query.get('sellerid'));
+  if (!Number.isSafeInteger(id)) return json({ r: 'F', m: '店铺不存在', sellerimgs: [], sellergoods: [] });
+  const file = path.join(dir, 'shop', `${id}.json`);
+  if (fs.existsSync(file)) return jsonText(fs.readFileSync(file, 'utf8'));
+  const goods = [...listed.values()].filter((g) => g.seller_id === id);
+  if (goods.length === 0 || id === 0) return json({ r: 'F', m: '店铺不存在', sellerimgs: [], sellergoods: [] });
+  return json({
+    r: 'T',
+    m: '获取成功',
+    sellerimgs: [],
+    sellergoods: goods.map((g) => ({ goods_id: g.goods_id, goods_name: g.goods_name, sale_price: g.sale_price, thumb_pic: g.thumb_pic, brief: g.goods_brief ?? '' })),
+    seller: {
+      seller_id: id,
+      seller_name: goods[0].seller_name ?? `${goods[0].cun_name ?? ''}好物小店`,
+      seller_logo: goods[0].seller_logo ?? '',
+      address: [goods[0].province_name, goods[0].city_name, goods[0].xian_name, goods[0].zhen_name, goods[0].cun_name].filter(Boolean).join(''),
+      mobile: '',
+      dz_txt: '',
+    },
+  });
+}
+
+export const routes = {
+  'GET /Sysapi/Goods/index/': index,
+  'GET /Sysapi/Cart/addtocart/': addtocart,
+  'GET /Sysapi/Cart/getbidlist/': getbidlist,
+  'GET /Sysapi/Cart/addbidprice/': addbidprice,
+  'GET /Sysapi/Seller/getsellergoods/': getsellergoods,
+};

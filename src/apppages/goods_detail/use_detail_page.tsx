@@ -1,0 +1,83 @@
+// What the goods and auction pages share: the item load, the player, the own-sheet event, the
+// sheet route and the login screens they open.
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { apiUrl } from '../../config';
+import { goodsDetailData } from '../../jsonmodel/goodDetailedData';
+import { createVideoPlayer, type VideoPlayer } from '../../platform/video';
+import { eventBus, ProductContentEvent } from '../../service/EventBus';
+import { LoginUtil } from '../../utils/login_util';
+import { NetUtils } from '../../utils/net_utils';
+import { pushAndRemovePage, pushNewPage, showRoute, useIsTopPage, type RouteHandle } from '../../utils/route_util';
+import { useEvent } from '../../utils/screen_guard';
+import { LoginPage } from '../LoginPage';
+
+/** The item with its specifications and pictures; the ids are sent as the caller gave them. */
+export async function getGoodsDetails(goodsId: string, sellerId: string, signal: AbortSignal): Promise<goodsDetailData> {
+  const reply = await NetUtils.get(
+    apiUrl('/Sysapi/Goods/index/'),
+    { sellerid: sellerId, goodsid: goodsId, sign: '', userid: LoginUtil.getToken() },
+    { signal },
+  );
+  return goodsDetailData.fromJson(reply);
+}
+
+/** The page's player, released when the page goes, however it goes. */
+export function useDetailPlayer(): VideoPlayer {
+  const [player] = useState<VideoPlayer>(() => createVideoPlayer());
+  useEffect(() => () => player.release(), [player]);
+  return player;
+}
+
+/**
+ * The bus broadcasts ProductContentEvent to every detail page on the stack: a page opens its
+ * sheet only for the event it fired itself, and only while it is the top page.
+ */
+export function useOwnSheetEvent(open: () => void): (text: string) => void {
+  const fired = useRef<ProductContentEvent | null>(null);
+  const isTop = useIsTopPage();
+  const top = useRef(isTop);
+  top.current = isTop;
+  useEvent(ProductContentEvent, (e) => {
+    if (e !== fired.current) return;
+    fired.current = null;
+    if (top.current) open();
+  });
+  return (text: string) => {
+    const e = new ProductContentEvent(text);
+    fired.current = e;
+    eventBus.fire(e);
+  };
+}
+
+/** One sheet at a time for the page; it is closed with the page. */
+export function useSheetRoute(): { open(el: ReactElement): void; close(): void } {
+  const handle = useRef<RouteHandle | null>(null);
+  useEffect(() => () => handle.current?.close(), []);
+  return {
+    open(el) {
+      if (handle.current?.isOpen) return;
+      handle.current = showRoute('sheet', el);
+    },
+    close() {
+      handle.current?.close();
+    },
+  };
+}
+
+/** The login screen for a logged-out tap on the page (goods id 0, no text). */
+export function openLogin(source: number): void {
+  pushNewPage(createElement(LoginPage, { source, goodsId: 0, text: '' }));
+}
+
+/** A request that needs a login found none: the login replaces the whole stack. */
+export function replaceWithLogin(goodsId: string): void {
+  const id = Number.parseInt(goodsId, 10);
+  pushAndRemovePage(createElement(LoginPage, { source: 1, goodsId: Number.isSafeInteger(id) ? id : 0, text: '' }));
+}
+
+/** A bare reply code as text ("1", "2" …); anything else reads "". */
+export function replyCode(reply: unknown): string {
+  if (typeof reply === 'string') return reply;
+  if (typeof reply === 'number' && Number.isFinite(reply)) return String(reply);
+  return '';
+}
