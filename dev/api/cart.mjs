@@ -17,8 +17,8 @@ const priceText = (c) => (c / 100).toFixed(2);
 /** A total as the server sends it: a JSON number. */
 const amount = (c) => c / 100;
 
-/** The user's cart lines; a user without any is given the demo cart. */
-function linesOf(userid) {
+/** The user's cart lines (adding to the cart writes them too); a user without any is given the demo cart. */
+export function linesOf(userid) {
   const carts = demoState('cart', () => ({}));
   const key = String(userid);
   // seeded once: a cart the user emptied stays empty
@@ -53,7 +53,7 @@ function cartReply(userid) {
   }
   const sellers = [...bySeller].map(([id, goods]) => ({
     seller_id: id,
-    seller_name: sellerName(id),
+    seller_name: goods.find((g) => g.seller_name)?.seller_name ?? sellerName(id),
     goods,
     qty: goods.reduce((n, g) => n + g.qty, 0),
     youhui: 0,

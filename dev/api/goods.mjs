@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { json, jsonText, text } from '../server.mjs';
+import { linesOf } from './cart.mjs';
 import { demoState, userById } from '../demo_state.mjs';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
@@ -96,9 +97,6 @@ function index(ctx) {
   return json(detail);
 }
 
-/** The cart lines of every user since the last reset, by user id (the cart's own pages read them). */
-export const carts = () => demoState('cart', () => new Map());
-
 /** "1" added, "2" not enough stock, "3" refused (unknown user, goods or specification, no quantity). */
 function addtocart(ctx) {
   const q = ctx.query;
@@ -110,9 +108,7 @@ function addtocart(ctx) {
   const buynow = q.get('buynow') === '1' ? 1 : 0;
   if (!user || !detail || !product || qty < 1) return text('3');
   if (product.store_num < qty) return text('2');
-  const cart = carts();
-  if (!cart.has(user.userid)) cart.set(user.userid, []);
-  const lines = cart.get(user.userid);
+  const lines = linesOf(user.userid);
   // buying now replaces an earlier buy-now line; the cart merges equal lines
   if (buynow === 1) lines.splice(0, lines.length, ...lines.filter((l) => l.buynow !== 1));
   const same = buynow === 0 ? lines.find((l) => l.buynow === 0 && l.product_id === product.product_id) : undefined;

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { json } from '../server.mjs';
+import { sellerTrail } from './seller.mjs';
 import { demoState } from '../demo_state.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -64,6 +65,9 @@ export const routes = {
   },
   'GET /Sysapi/Orders/wllist/': (ctx) => {
     const order = findOrder(ctx.query.get('oid'));
+    // one trail path for both sides: a buyer's order, else a merchant's
+    const merchant = order ? null : sellerTrail(ctx.query.get('oid') ?? '');
+    if (merchant) return json({ r: 'T', m: '获取成功', wllist: merchant });
     const trails = readFixture('wuliu.json');
     const trail = order && order.kddh ? trails[order.kddh] : undefined;
     if (!trail) return json({ r: 'T', m: '暂无物流信息', wllist: [] });

@@ -197,14 +197,16 @@ function updatewlsn(ctx) {
 }
 
 /** The seller details' logistics trail (this path is also the buyer details' trail). */
-function sellerWllist(ctx) {
-  const oid = ctx.query.get('oid') ?? '';
+/** The trail of a merchant's order (the shipping step first once shipped), or null for no such order. */
+export function sellerTrail(oid) {
   const order = findOrder(oid);
-  const steps = [...(read('wllist.json')[oid] ?? [])];
+  const fixed = read('wllist.json')[oid];
+  if (!order && !fixed) return null;
+  const steps = [...(fixed ?? [])];
   if (order?.shipped_at) {
     steps.unshift({ time: order.shipped_at, ftime: order.shipped_at, context: `【余村茶园】商家已发货，运单号 ${order.kddh}` });
   }
-  return json({ r: 'T', m: '获取成功', wllist: steps });
+  return steps;
 }
 
 export const routes = {
@@ -214,5 +216,4 @@ export const routes = {
   'GET /goodsimg/*': uploadedFile,
   'GET /Sysapi/Sellerorders/getlselelrorder/': getlselelrorder,
   'GET /Sysapi/Orders/updatewlsn/': updatewlsn,
-  'GET /Sysapi/Orders/wllist/': sellerWllist,
 };
