@@ -73,7 +73,8 @@ test('the category tab browses a sub-category, searches and opens a goods tile',
   await shot('catalog-search');
 
   await results.getByText('西湖龙井 二级 200g').click();
-  await expect(page.getByText('商品 880801 · 商家 0：详情即将开放')).toBeVisible();
+  await expect.poll(() => queries(server, '/Sysapi/Goods/index/')).toEqual([expect.stringMatching(/^sellerid=0&goodsid=880801&/)]);
+  await expect(page.locator('.nav-host-route:not(.nav-host-hidden)').getByText('西湖龙井 二级 200g').first()).toBeVisible();
 });
 
 test('a slow goods reply does not land under a later sub-category', async ({ page, server }) => {

@@ -5,7 +5,7 @@ import path from 'node:path';
 // @ts-expect-error plain ES module without types
 import { createDemoServer } from '../server.mjs';
 // @ts-expect-error plain ES module without types
-import { demoState } from '../demo_state.mjs';
+import { linesOf } from './cart.mjs';
 import { goodsDetailData } from '../../src/jsonmodel/goodDetailedData';
 import { bidListData } from '../../src/jsonmodel/bidListData';
 import { sellershop } from '../../src/jsonmodel/sellershop';
@@ -69,7 +69,7 @@ describe('demo goods', () => {
     await code(`${cart}?userid=1001&pid=8801012&goodsid=880101&qty=1&buynow=1`);
     await code(`${cart}?userid=1001&pid=8801012&goodsid=880101&qty=2&buynow=1`);
     await code(`${cart}?userid=1008&pid=8801011&goodsid=880101&qty=1&buynow=0`);
-    const lines = (demoState('cart', () => new Map()) as Map<string, Array<{ product_id: number; qty: number; buynow: number }>>).get('1001')!;
+    const lines = (linesOf('1001') as Array<{ goods_id: number; product_id: number; qty: number; buynow: number }>).filter((l) => l.goods_id === 880101);
     expect(lines.map((l) => [l.product_id, l.qty, l.buynow])).toEqual([
       [8801011, 3, 0],
       [8801012, 2, 1],
