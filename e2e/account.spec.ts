@@ -126,6 +126,29 @@ test('a merchant switches views, changes the nickname and logs out', async ({ pa
   expectNoSecrets(lines, ['demo1234', '"1008"', 'userid=1008', ':1008']);
 });
 
+test('a new avatar from the gallery is compressed, posted as base64 and shown', async ({ page, server, shot }) => {
+  const lines = consoleOf(page);
+  await openScreen(page, server, 'apppages/UsersetPage', {}, { settings: loggedIn('buyer') });
+  await page.getByText('头像', { exact: true }).click();
+  await expect(page.getByRole('banner').getByText('头像设置')).toBeVisible();
+  await page.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '请选择' }).getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles(path.resolve('dev/static/cungoods/8801.jpg'));
+  await expect(page.getByRole('alert').filter({ hasText: '图片上传成功！' })).toBeVisible();
+  await expect(page.locator('img[src*="/Jk/avatar/"]').first()).toBeAttached();
+  const post = (await server.log()).find((r) => r.path === '/Jk/Users/editheaderpic');
+  expect(post?.form?.map((f) => [f.name, f.kind])).toEqual([
+    ['userid', 'text'],
+    ['extname', 'text'],
+    ['thumb_pic', 'text'],
+  ]);
+  expect(lines.some((l) => l.startsWith('压缩图片大小:'))).toBe(true);
+  await settled(page);
+  await shot('account-userset-avatar');
+  expectNoSecrets(lines, ['userid=1001', '"1001"', ':1001']);
+});
+
 test('merchant onboarding: the approved application, its password asked again, then submitted', async ({ page, server, shot }) => {
   const lines = consoleOf(page);
   await openScreen(page, server, 'apppages/ShangJiaRuZhuPage', {}, { settings: loggedIn('merchant') });
