@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemberPage } from './MemberPage';
 import { LoginPage } from './LoginPage';
 import { UsersetPage } from './UsersetPage';
@@ -18,6 +18,7 @@ import { eventBus, LoginEvent } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { LoginUtil } from '../utils/login_util';
 import { getStack } from '../utils/route_util';
+import { TabContext } from '../utils/tab_context';
 import { memoryStore, SpUtil } from '../utils/sp_util';
 import { holdRequests, type PendingGet } from './cun_test_kit';
 import { openAlone, settle, topElement } from './account_test_kit';
@@ -257,5 +258,32 @@ describe('MemberPage logout and phone', () => {
     tap('客服电话');
     await settle();
     expect(dialler.dialled).toEqual(['tel:4008201234']);
+  });
+});
+
+describe('MemberPage kept alive in the shell', () => {
+  it('re-reads the login state when its tab is shown again', async () => {
+    store = memoryStore({});
+    SpUtil.resetForTests(store);
+    await SpUtil.getInstance();
+    pending = holdRequests();
+    const page = (current: number) => (
+      <TabContext.Provider value={{ current, own: 4 }}>
+        <MemberPage title="用户中心" n={0} />
+      </TabContext.Provider>
+    );
+    const view = render(page(4));
+    await pending[0].resolve(center());
+    expect(has('我的订单')).toBe(false);
+    view.rerender(page(0));
+    LoginUtil.putLogin();
+    LoginUtil.cacheToken('1001');
+    view.rerender(page(4));
+    await settle();
+    expect(pending).toHaveLength(2);
+    expect(pending[1].params).toEqual({ userid: '1001', sign: '' });
+    await pending[1].resolve(center());
+    expect(has('我的订单')).toBe(true);
+    expect(has('退出登录')).toBe(true);
   });
 });
