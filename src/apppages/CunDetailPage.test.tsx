@@ -117,12 +117,13 @@ describe('CunDetailPage', () => {
   });
 
   it.each([
-    ['the same id', '101', '101', true],
-    ['another id', '102', '101', false],
-    ['no stored id', undefined, '101', false],
-    ['the same number written otherwise', '0101', '101', false],
-  ])('a member with %s (stored %j, page %j) gets the add-pictures action: %s', async (_label, stored, page, shown) => {
-    await useSettings(stored === undefined ? {} : { membercunid: stored });
+    ['the same id', '101', '101', true, true],
+    ['another id', '102', '101', true, false],
+    ['no stored id', undefined, '101', true, false],
+    ['the same number written otherwise', '0101', '101', true, false],
+    ['the same id after logout', '101', '101', false, false],
+  ])('a member with %s (stored %j, page %j, logged in %j) gets the add-pictures action: %s', async (_label, stored, page, isLogin, shown) => {
+    await useSettings(stored === undefined ? { isLogin } : { membercunid: stored, isLogin });
     open(page);
     await pending[0].resolve(detail({ cunId: 101 }));
     expect(screen.queryByRole('button', { name: '添加图片' }) !== null).toBe(shown);
@@ -131,7 +132,7 @@ describe('CunDetailPage', () => {
   });
 
   it('the action opens the upload of village pictures with the village id and "1"', async () => {
-    await useSettings({ membercunid: '101' });
+    await useSettings({ membercunid: '101', isLogin: true });
     open('101');
     await pending[0].resolve(detail({ cunId: 101 }));
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));

@@ -172,7 +172,8 @@ function BuildAction({ cunid, seller }: { cunid: string; seller: Seller | undefi
   const memberCunId = LoginUtil.getMemberCunnId();
   console.log('LoginUtil.getMemberCunnId()-->' + memberCunId);
   console.log('sellerDetaildPageData.seller.cunId.toString()-->' + String(seller?.cunId ?? ''));
-  if (memberCunId !== cunid) return null;
+  // logout keeps the member's village id, so the login flag decides
+  if (!LoginUtil.isLogin() || memberCunId !== cunid) return null;
   const target = seller?.cunId !== undefined ? String(seller.cunId) : cunid;
   return (
     <button

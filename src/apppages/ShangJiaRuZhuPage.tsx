@@ -1,7 +1,145 @@
-// Stands in until its screen is built: the title bar and one line, with the constructor values.
-import { PlaceholderPage } from '../ui/placeholder_page';
+// Merchant onboarding: the application form, filled from the application already sent, and its
+// submission for review. The stored merchant password is never read into the form.
+import { createElement, useEffect, useState, type CSSProperties } from 'react';
+import { apiUrl } from '../config';
+import { ruZhuData } from '../jsonmodel/ruZhuData';
+import { AppBar, Scaffold } from '../ui/app_bar';
+import { FwtkPage } from '../ui/FwtkPage';
+import { palette } from '../ui/palette';
+import { showToast } from '../ui/toast';
+import { useActionGuard } from '../utils/action_guard';
+import { logLine } from '../utils/log';
+import { LoginUtil } from '../utils/login_util';
+import { NetUtils } from '../utils/net_utils';
+import { pushNewPage, useRoute } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
+import { u } from '../utils/screen_util';
+import { AccountField, AgreementRow, EyeButton } from './login/account_form';
+
 export type ShangJiaRuZhuPageProps = {};
 
-export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
-  return <PlaceholderPage title="商家入驻" />;
+const classPrefix = 'ruzhu-page';
+
+/** The first failed check's toast, in the order the form is checked; undefined when all pass. */
+export function ruzhuCheck(f: { mobile: string; username: string; pwd: string; pwd2: string; address: string; agreed: boolean }): string | undefined {
+  if (f.mobile === '') return '请输入联系电话！';
+  if (f.username === '') return '请输入联系人姓名！';
+  if (f.pwd === '') return '请输入登录密码！';
+  if (f.address === '') return '请输入联系地址（省市区县镇村）！';
+  if (!f.agreed) return '您还没有阅读且同意《用户协议和隐私政策》!';
+  if (f.pwd2 !== f.pwd) return '两次输入的密码不一致！';
+  return undefined;
 }
+
+export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
+  const route = useRoute();
+  const guard = useScreenGuard();
+  const submit = useActionGuard();
+  const [username, setUsername] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [address, setAddress] = useState('');
+  const [pwd, setPwd] = useState('');
+  const [pwd2, setPwd2] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [showPwd, setShowPwd] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [buttonText, setButtonText] = useState('我要入驻');
+
+  useEffect(() => {
+    NetUtils.get(apiUrl('/Sysapi/Users/getregruzhu/'), { userid: LoginUtil.getToken() }, { signal: guard.signal })
+      .then((reply) => {
+        const info = ruZhuData.fromJson(reply).ruzhuinfo;
+        if (!guard.alive() || !info) return;
+        setUsername(info.userName ?? '');
+        setMobile(info.mobile ?? '');
+        setAddress(info.address ?? '');
+        setSubmitted(info.sqStatus === 1);
+        if (info.ifShenhe === 1) setButtonText('通过审核');
+        else if (info.ifShenhe === 0) setButtonText('更新资料');
+      })
+      .catch((e: unknown) => {
+        if (guard.alive()) logLine(`ShangJiaRuZhuPage: load failed (${e instanceof Error ? e.name : 'error'})`);
+      });
+  }, [guard]);
+
+  const onSubmit = () =>
+    submit.run(async () => {
+      if (submitted) {
+        showToast('已经提交过了，无法再次提交！', 'primary');
+        route.close();
+        return;
+      }
+      const failed = ruzhuCheck({ mobile, username, pwd, pwd2, address, agreed });
+      if (failed !== undefined) {
+        showToast(failed, 'default');
+        return;
+      }
+      try {
+        // the password travels in the query as the server asks; the address is never logged or shown
+        await NetUtils.get(
+          apiUrl('/Sysapi/Users/regruzhu/'),
+          { userid: LoginUtil.getToken(), sign: '', mobile, username, address, pwd },
+          { signal: guard.signal },
+        );
+      } catch (e) {
+        if (guard.alive()) logLine(`ShangJiaRuZhuPage: submit failed (${e instanceof Error ? e.name : 'error'})`);
+        return;
+      }
+      if (!guard.alive()) return;
+      showToast('提交成功！请等待审核！', 'primary');
+      route.close();
+    });
+
+  const eye = (size?: number) => <EyeButton shown={showPwd} onClick={() => setShowPwd((s) => !s)} size={size} />;
+  const line = <div style={{ height: u(0.6), background: '#EEEEEE' }} />;
+
+  return (
+    <Scaffold
+      appBar={<AppBar title="商家入驻" background="rgba(0, 0, 0, 0.12)" color="#000000" style={{ boxShadow: 'none' }} />}
+      background={palette.white}
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <div className={classPrefix} style={styles.form}>
+        <div style={{ whiteSpace: 'pre' }}>
+          <AccountField name="username" hint="联  系  人" value={username} onChange={setUsername} />
+        </div>
+        {line}
+        <AccountField name="mobile" hint="联系方式" value={mobile} onChange={setMobile} />
+        {line}
+        <AccountField name="address" hint="详细地址" value={address} onChange={setAddress} />
+        {line}
+        <AccountField name="pwd" hint="登录密码" value={pwd} onChange={setPwd} obscure={!showPwd} trailing={eye()} />
+        {line}
+        <AccountField name="pwd2" hint="确认密码" value={pwd2} onChange={setPwd2} obscure={!showPwd} trailing={eye(24)} />
+        {line}
+        <AgreementRow
+          checked={agreed}
+          onToggle={() => setAgreed((a) => !a)}
+          text="我已阅读且同意《用户协议和隐私政策》"
+          onOpenText={() => pushNewPage(createElement(FwtkPage, {}))}
+        />
+      </div>
+      <div style={styles.bottom}>
+        <button type="button" onClick={() => void onSubmit()} style={styles.button}>
+          {buttonText}
+        </button>
+      </div>
+    </Scaffold>
+  );
+}
+
+const styles: Record<string, CSSProperties> = {
+  form: { flex: 1, padding: `${u(16)} ${u(10)}`, display: 'flex', flexDirection: 'column', alignItems: 'stretch' },
+  bottom: { padding: `0 ${u(16)} ${u(8)}` },
+  button: {
+    width: '100%',
+    border: 0,
+    background: palette.primary,
+    color: palette.white,
+    fontSize: u(25),
+    borderRadius: u(5),
+    padding: `${u(10)} ${u(42)}`,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  },
+};

@@ -1,7 +1,7 @@
 // The terms page: the user agreement and privacy policy in the in-app web view.
 import { termsPageUrl } from '../config';
 import { AppBar, Scaffold } from './app_bar';
-import { WebView } from './web_view';
+import { WebPageBody } from './web_page/web_page_body';
 
 export type FwtkPageProps = {};
 
@@ -9,8 +9,12 @@ const title = '《用户协议》和《隐私政策》';
 
 export function FwtkPage(_props: FwtkPageProps) {
   return (
-    <Scaffold appBar={<AppBar title={title} />} background="#ffffff" bodyStyle={{ overflow: 'hidden' }}>
-      <WebView url={termsPageUrl} title={title} />
+    <Scaffold
+      appBar={<AppBar title={title} style={{ boxShadow: 'none', borderBottom: '1px solid transparent' }} />}
+      background="#ffffff"
+      bodyStyle={{ overflow: 'hidden' }}
+    >
+      <WebPageBody url={termsPageUrl} title={title} />
     </Scaffold>
   );
 }

@@ -7,11 +7,13 @@ export type WebViewProps = {
   /** The frame's accessible name. */
   title?: string;
   style?: CSSProperties;
+  /** Called when the page has finished loading. */
+  onLoad?: () => void;
 };
 
 const classPrefix = 'web-view';
 
-export function WebView({ url, title = '', style }: WebViewProps) {
+export function WebView({ url, title = '', style, onLoad }: WebViewProps) {
   return (
     <iframe
       className={classPrefix}
@@ -19,6 +21,7 @@ export function WebView({ url, title = '', style }: WebViewProps) {
       title={title}
       // nothing allowed: no scripts, forms, pop-ups, top navigation or same-origin access
       sandbox=""
+      onLoad={onLoad}
       style={{ display: 'block', width: '100%', height: '100%', border: 0, background: 'transparent', ...style }}
     />
   );

@@ -27,6 +27,10 @@ export class LoginUtil {
   static getMemberCard(): boolean {
     return SpUtil.getBool('personal');
   }
+  /** True when the view setting was ever written (absent reads as the personal view). */
+  static hasMemberCard(): boolean {
+    return SpUtil.containsKey('personal');
+  }
   static putMemberCard(): void {
     void SpUtil.setBool('personal', true);
   }

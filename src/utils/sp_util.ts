@@ -98,6 +98,11 @@ export class SpUtil {
     return _early.get(key);
   }
 
+  /** True when the key holds a value (set, or read from the store). */
+  static containsKey(key: string): boolean {
+    return SpUtil.read(key) !== undefined;
+  }
+
   static getString(key: string, defValue: string): string {
     const v = SpUtil.read(key);
     return typeof v === 'string' ? v : defValue;

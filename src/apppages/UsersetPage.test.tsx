@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { UsersetPage } from './UsersetPage';
+import { UserPageItem } from './user_page_item';
+import { defaultAvatarUrl, staticUrl } from '../config';
+import { FakePhotos } from '../platform/photos/fake';
+import { setPhotosForTests as usePhotos } from '../platform/photos';
+import { eventBus } from '../service/EventBus';
+import { currentToast, resetToastForTests } from '../ui/toast';
+import { ConversionError } from '../jsonmodel/codec';
+import { handleBack } from '../utils/route_util';
+import { memoryStore, SpUtil } from '../utils/sp_util';
+import { FakeUploadClient } from '../utils/upload_fake';
+import { setUploadClientForTests } from '../utils/upload_utils';
+import { holdRequests, type PendingGet } from './cun_test_kit';
+import { openOver, recordEvents, settle } from './account_test_kit';
+import * as compress from '../utils/image_compress';
+
+vi.mock('../tabs', () => ({ Tabs: () => <div data-testid="tabs">tabs</div> }));
+vi.mock('../utils/image_compress', async (original) => ({
+  ...(await original<typeof import('../utils/image_compress')>()),
+  imageToBase64AndCompress: vi.fn(),
+}));
+
+let upload: FakeUploadClient;
+let photos: FakePhotos;
+let pending: PendingGet[];
+let own: ReturnType<typeof openOver>['own'];
+
+beforeEach(async () => {
+  eventBus.resetForTests();
+  SpUtil.resetForTests(memoryStore({ isLogin: true, userId: '1001' }));
+  await SpUtil.getInstance();
+  upload = new FakeUploadClient();
+  setUploadClientForTests(upload);
+  photos = new FakePhotos();
+  usePhotos(photos);
+  vi.mocked(compress.imageToBase64AndCompress).mockReset().mockResolvedValue('QUJDRA==');
+  pending = holdRequests();
+  own = openOver(<UsersetPage />).own;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setUploadClientForTests(undefined);
+  usePhotos(undefined);
+  resetToastForTests();
+});
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const title = () => screen.getByRole('banner').textContent;
+const avatarSrcs = () => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+async function pickAvatar(path: string, source: '拍照' | '相册' = '相册') {
+  fireEvent.click(screen.getByText('头像'));
+  tap('更换头像');
+  fireEvent.click(screen.getByText(source));
+  await settle();
+  if (source === '相册') photos.selectInGallery([path]);
+  else photos.shoot(path);
+  await settle();
+}
+
+describe('UsersetPage', () => {
+  it('loads from the static-file server and shows the name; a short head picture gives the default avatar', async () => {
+    expect(pending[0].url).toBe(staticUrl('/Jk/My/index/'));
+    expect(pending[0].params).toEqual({ userid: '1001', sign: '' });
+    await pending[0].resolve({ wzinfo: { head_pic: 'short' }, real_name: '李小农' });
+    expect(screen.getByTestId('userset-nickname').textContent).toBe('李小农 ');
+    expect(avatarSrcs()).toContain(defaultAvatarUrl);
+  });
+
+  it('posts userid, extname and the compressed picture in this order, then fires the events and shows the new avatar', async () => {
+    await pending[0].resolve({ wzinfo: { head_pic: 'http://x.example/old-avatar.jpg' } });
+    upload.replies = [{ kind: 'ok', status: 200, text: '{"r":"1","m":"ok","thumb_pic":"http://x.example/new-avatar.jpg"}' }];
+    const events = recordEvents();
+    await pickAvatar('/data/pics/me.PNG');
+    expect(upload.posts[0].url).toBe(staticUrl('/Jk/Users/editheaderpic'));
+    expect(upload.posts[0].fields.map((f) => [f.name, f.value])).toEqual([
+      ['userid', '1001'],
+      ['extname', 'PNG'],
+      ['thumb_pic', 'QUJDRA=='],
+    ]);
+    expect(compress.imageToBase64AndCompress).toHaveBeenCalledWith('/data/pics/me.PNG');
+    expect(events).toEqual(['LoginEvent(true)', 'TabsIndexEvent(4)']);
+    expect(currentToast()).toEqual({ text: '图片上传成功！', tone: 'primary' });
+    expect(avatarSrcs()).toContain('http://x.example/new-avatar.jpg');
+  });
+
+  it('a file name without an extension sends the whole name; an empty new address keeps a picture shown', async () => {
+    upload.replies = [{ kind: 'ok', status: 200, text: '{"r":"1","thumb_pic":""}' }];
+    await pickAvatar('/data/pics/photo', '拍照');
+    expect(upload.lastForm().extname).toBe('photo');
+    expect(avatarSrcs()).toContain(defaultAvatarUrl);
+  });
+
+  it.each([
+    ['a reply that is not JSON', { kind: 'ok', status: 200, text: '<html>' }],
+    ['a wrongly typed reply', { kind: 'ok', status: 200, text: '{"thumb_pic":5}' }],
+    ['another success status', { kind: 'accepted', status: 201, text: '{}' }],
+    ['no reply', { kind: 'noReply' }],
+  ] as const)('%s is a failed upload: toast, no event, avatar unchanged', async (_label, outcome) => {
+    await pending[0].resolve({ wzinfo: { head_pic: 'http://x.example/old-avatar.jpg' } });
+    upload.replies = [outcome];
+    const events = recordEvents();
+    await pickAvatar('/p/a.jpg');
+    expect(currentToast()).toEqual({ text: '图片上传失败！', tone: 'redAccent' });
+    expect(events).toEqual([]);
+    expect(avatarSrcs()).toContain('http://x.example/old-avatar.jpg');
+  });
+
+  it('a picture that cannot be compressed is a failed upload and posts nothing', async () => {
+    vi.mocked(compress.imageToBase64AndCompress).mockRejectedValue(new compress.PictureDecodeError());
+    await pickAvatar('/p/a.heic');
+    expect(upload.posts).toEqual([]);
+    expect(currentToast()?.text).toBe('图片上传失败！');
+  });
+
+  it('"取消" in the source sheet opens neither camera nor gallery', async () => {
+    fireEvent.click(screen.getByText('头像'));
+    tap('更换头像');
+    fireEvent.click(screen.getByText('取消'));
+    await settle();
+    expect(photos.cameraCalls).toBe(0);
+    expect(photos.pickCalls).toEqual([]);
+  });
+
+  it('the nickname form: empty refused, never prefilled, success stays in the form and shows the name back in the list', async () => {
+    await pending[0].resolve({ real_name: '李小农' });
+    fireEvent.click(screen.getByText('昵称'));
+    expect(title()).toContain('昵称设置');
+    const field = screen.getByLabelText('李小农');
+    expect(field).toHaveValue('');
+    tap('保存');
+    expect(screen.getByText('昵称不可为空!')).toBeInTheDocument();
+    expect(upload.posts).toEqual([]);
+    fireEvent.change(field, { target: { value: '小农' } });
+    tap('保存');
+    await settle();
+    expect(upload.posts[0].url).toBe(staticUrl('/Jk/Users/editnk'));
+    expect(upload.posts[0].fields.map((f) => [f.name, f.value])).toEqual([
+      ['userid', '1001'],
+      ['username', '小农'],
+    ]);
+    expect(currentToast()).toEqual({ text: '昵称更改成功！', tone: 'primary' });
+    expect(title()).toContain('昵称设置');
+    tap('返回');
+    expect(title()).toContain('个人信息设置');
+    expect(screen.getByTestId('userset-nickname').textContent).toBe('小农 ');
+    expect(own.isOpen).toBe(true);
+    tap('返回');
+    expect(own.isOpen).toBe(false);
+  });
+
+  it('a failed nickname post says so and keeps the old name', async () => {
+    await pending[0].resolve({ real_name: '李小农' });
+    upload.replies = [{ kind: 'noReply' }];
+    fireEvent.click(screen.getByText('昵称'));
+    fireEvent.change(screen.getByLabelText('李小农'), { target: { value: '小农' } });
+    tap('保存');
+    await settle();
+    expect(currentToast()).toEqual({ text: '昵称更改失败！', tone: 'redAccent' });
+    tap('返回');
+    expect(screen.getByTestId('userset-nickname').textContent).toBe('李小农 ');
+  });
+
+  it('the system back closes the page from any mode', () => {
+    fireEvent.click(screen.getByText('头像'));
+    act(() => void handleBack());
+    expect(own.isOpen).toBe(false);
+  });
+});
+
+describe('UserPageItem', () => {
+  it('reads the four texts and refuses another type', () => {
+    const item = UserPageItem.fromJson({ r: '1', m: 'ok', thumb_pic: 'http://x/a.jpg', nick_name: null });
+    expect([item.r, item.m, item.thumbPic, item.nickName]).toEqual(['1', 'ok', 'http://x/a.jpg', undefined]);
+    expect(() => UserPageItem.fromJson({ r: 1 })).toThrow(ConversionError);
+    expect(() => UserPageItem.fromJson([])).toThrow(ConversionError);
+  });
+});
