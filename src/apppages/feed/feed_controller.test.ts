@@ -12,7 +12,7 @@ let feed: FeedController;
 
 const posts = (...ids: number[]) => ids.map((id) => Newslist.fromJson({ id, title: `帖子${id}` }));
 const ids = () => feed.state.posts.map((p) => p.id);
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   sent = [];
