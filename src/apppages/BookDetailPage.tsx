@@ -136,7 +136,8 @@ export function BookDetailPage({ post }: BookDetailPageProps) {
 }
 
 const styles: Record<string, CSSProperties> = {
-  page: { position: 'relative', height: '100%', overflow: 'hidden', background: palette.background },
+  // clip, not hidden: layers past the right edge must never make the page scrollable sideways
+  page: { position: 'relative', height: '100%', overflow: 'clip', background: palette.background },
   base: { position: 'absolute', top: 0, left: 0, right: 0, background: palette.red },
   video: { width: '100%', height: u(896), background: palette.background },
   layer: { position: 'absolute' },

@@ -77,7 +77,7 @@ export function WenzhangListPage(_props: WenzhangListPageProps) {
       }
     >
       <div className={classPrefix} data-testid="wenzhang-list" style={styles.scroll}>
-        <PullToRefresh onRefresh={refresh} completeDelay={0} renderText={() => <div className="loading-widget-ring" style={styles.ring} />}>
+        <PullToRefresh onRefresh={refresh} completeDelay={0} renderText={(status) => (status === 'pulling' || status === 'canRelease' || status === 'refreshing' ? <div className="loading-widget-ring" style={styles.ring} /> : null)}>
           {loadView(load.state, load.reload, (posts) =>
             posts === null ? (
               getLoadingWidget()

@@ -58,7 +58,7 @@ export function FeedGrid({ posts, onOpen, onEndReached, onRefresh }: FeedGridPro
           onRefresh();
         }}
         completeDelay={0}
-        renderText={() => <div className="loading-widget-ring" style={styles.ring} />}
+        renderText={(status) => (status === 'pulling' || status === 'canRelease' || status === 'refreshing' ? <div className="loading-widget-ring" style={styles.ring} /> : null)}
       >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((row) => (
