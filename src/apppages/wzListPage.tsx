@@ -71,6 +71,13 @@ export function wzListPage(_props: wzListPageProps) {
   const [, setLoginSeen] = useState(() => LoginUtil.isLogin());
   useEvent(LoginEvent, () => setLoginSeen(true));
 
+  // stable, so a redraw of the page does not rebuild the cells already built
+  const [actions] = useState(() => ({
+    open: (post: Newslist) => void pushNewPage(<BookDetailPage post={post} />),
+    endReached: () => feed.endReached(),
+    refresh: () => feed.refresh(),
+  }));
+
   const { wztype, posts, busy, failed } = feed.state;
 
   let body;
@@ -78,9 +85,9 @@ export function wzListPage(_props: wzListPageProps) {
     body = (
       <FeedGrid
         posts={posts}
-        onOpen={(post) => pushNewPage(<BookDetailPage post={post} />)}
-        onEndReached={() => feed.endReached()}
-        onRefresh={() => feed.refresh()}
+        onOpen={actions.open}
+        onEndReached={actions.endReached}
+        onRefresh={actions.refresh}
       />
     );
   } else if (busy) body = getLoadingWidget();
