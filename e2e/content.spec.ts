@@ -170,3 +170,30 @@ test('payee accounts: loaded, edited and saved as seven fields in their order, n
     expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   }
 });
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a pull on the feed asks for page 1 again and keeps the grid until the reply replaces it', async ({ page, server }) => {
+    await openApp(page, server, { firstRun: false, settings: loggedIn('buyer') });
+    await page.getByText(/秒跳过/).click();
+    const cells = page.getByTestId('feed-cell');
+    await expect(cells.first()).toContainText('陈家铺村的清晨');
+    await expect.poll(async () => (await feedPaths(server)).length).toBe(1);
+    await server.fail({ path: (await server.log()).find((r) => r.path.startsWith(feedPrefix))!.path, kind: 'slow', delayMs: 1500, times: 1 });
+
+    const box = (await page.getByTestId('feed-grid').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 200, y }] });
+    await touch('touchStart', box.y + 40);
+    for (let y = box.y + 60; y <= box.y + 300; y += 20) await touch('touchMove', y);
+    await touch('touchEnd', box.y + 300);
+
+    await expect.poll(async () => (await feedPaths(server)).length).toBe(2);
+    expect((await feedPaths(server))[1]).toMatch(/^wztype\/0\/page\/1\//);
+    // the list stays while the slow reply is out, and the indicator has closed
+    await expect(cells.first()).toContainText('陈家铺村的清晨');
+    await expect(page.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+  });
+});

@@ -68,6 +68,8 @@ export function wzListPage(_props: wzListPageProps) {
     started.current = true;
     feed.start();
   }, []);
+  // a login elsewhere redraws the page; the add menu itself reads the stored flag at the choice,
+  // so a logout after the event is not missed
   const [, setLoginSeen] = useState(() => LoginUtil.isLogin());
   useEvent(LoginEvent, () => setLoginSeen(true));
 
