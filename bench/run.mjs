@@ -2,7 +2,7 @@
 // run (the machines are shared and noisy), plus the raw numbers. Chromium runs with a 4× CPU
 // slow-down, as a modest phone.
 //
-//   node bench/run.mjs [--only bundle,start,lists,memory,compress,decode] [--rounds N]
+//   node bench/run.mjs [--only bundle,start,lists,feed,memory,compress,decode] [--rounds N]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { createDemoServer } from '../dev/server.mjs';
 import { homeListOf } from './fixtures.mjs';
 import { compressBench } from './compress.mjs';
+import { feedBench } from './feed.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -63,7 +64,7 @@ if (want('decode')) {
   if (out.status !== 0 || found.length === 0) console.log('decode: benchmark failed to run\n' + out.stdout.slice(-2000));
 }
 
-const browserWanted = ['bundle', 'start', 'lists', 'memory', 'compress'].some(want);
+const browserWanted = ['bundle', 'start', 'lists', 'feed', 'memory', 'compress'].some(want);
 if (browserWanted) {
   sh('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
   sh('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts']);
@@ -214,6 +215,9 @@ if (browserWanted) {
     figure('lists (2,000 villages vs 50: DOM nodes)', result[2000].nodes / result[50].nodes, 1.3, `${result[2000].nodes} vs ${result[50].nodes} nodes`);
     figure('lists (2,000 villages vs 50: scroll to the end)', result[2000].scroll / result[50].scroll, undefined, `${result[2000].scroll.toFixed(0)} ms vs ${result[50].scroll.toFixed(0)} ms`);
   }
+
+  // ---- 3b. the community feed: 50 pages against 2 ----
+  if (want('feed')) await feedBench({ newPage, skipSplash, origin: server.origin, figure, median, rounds: ROUNDS });
 
   // ---- 4. memory: 30 rounds of opening and closing a village detail ----
   if (want('memory')) {

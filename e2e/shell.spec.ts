@@ -33,7 +33,7 @@ test('first run: splash, agreement, 同意, then the shell on 村庄; the next s
 
   await agree(page).click();
   await expect(tab(page, '村庄')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('banner').getByText('村庄')).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('tab', { name: '附近' })).toBeVisible();
   expect(await setting(page, 'ifReadFwxy')).toBe('true');
   await expect.poll(() => versionRequests(server)).toEqual(['/Jk/Version/indexios/']);
   await shot('tabs');

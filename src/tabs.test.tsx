@@ -23,6 +23,7 @@ function Counter({ name }: { name: string }) {
   );
 }
 vi.mock('./apppages/HomePage', () => ({ HomePage: () => <Counter name="home" /> }));
+vi.mock('./apppages/wzListPage', () => ({ wzListPage: () => <Counter name="feed" /> }));
 vi.mock('./apppages/CategoryTreePage', () => ({
   CategoryTreePage: () => (
     <>

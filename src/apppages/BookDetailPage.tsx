@@ -1,9 +1,160 @@
-// Stands in until its screen is built: the title bar and one line, with the constructor values.
-import { PlaceholderPage } from '../ui/placeholder_page';
+// The post viewer: the post's video on the whole screen with the time, the author, a follow
+// button, a like button with its count and the post's intro laid over it.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { apiUrl } from '../config';
 import type { Newslist } from '../jsonmodel/shequ_page_data';
+import { wzpinglun } from '../jsonmodel/wzpinglun';
+import { createVideoPlayer, VideoView } from '../platform/video';
+import { palette } from '../ui/palette';
+import { fieldInt, fieldText } from '../utils/field_text';
+import { ImageLoadView } from '../utils/image_load_view';
+import { log, logLine } from '../utils/log';
+import { LoginUtil } from '../utils/login_util';
+import { NetUtils } from '../utils/net_utils';
+import { useRoute } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
+import { u } from '../utils/screen_util';
+import { postForm } from '../utils/upload_utils';
+import { followStateOf } from './book_detail/follow_state';
+import { HeartIcon, IosBackIcon } from './feed/icons';
+import './book_detail/book_detail.css';
 
 export type BookDetailPageProps = { post: Newslist };
 
-export function BookDetailPage(_props: BookDetailPageProps) {
-  return <PlaceholderPage title="作品详情" />;
+const classPrefix = 'book-detail';
+
+export const disposeLine = '----------------！！！！！dispose  111！！！！----------------';
+
+type FollowCall = 'getifgz' | 'setgz' | 'cancelgz';
+
+export function BookDetailPage({ post }: BookDetailPageProps) {
+  const route = useRoute();
+  const guard = useScreenGuard();
+  const [player] = useState(() => createVideoPlayer());
+  const [likeCount, setLikeCount] = useState(0);
+  const [follow, setFollow] = useState<0 | 1>(0);
+  // set when a like is sent, so taps before its reply send nothing more; freed if it fails
+  const liked = useRef(false);
+  const favuserid = fieldText(post.userId);
+  const wzid = fieldText(post.id);
+  const videoUrl = fieldText(post.videoUrl);
+
+  const followCall = async (call: FollowCall) => {
+    log('_author_id', favuserid);
+    const outcome = await postForm(apiUrl(`/Sysapi/Users/${call}`), [
+      ['userid', LoginUtil.getToken()],
+      ['favuserid', favuserid],
+    ], { signal: guard.signal });
+    if (!guard.alive() || outcome.kind === 'noReply') return;
+    const state = followStateOf(outcome.text);
+    if (state === undefined) return;
+    setFollow(state);
+    if (call === 'getifgz') log(state === 1 ? '是--->关注用户' : '不是--->关注用户');
+    else log(state === 1 ? '已经关注用户' : '关注用户失败');
+  };
+
+  useEffect(() => {
+    logLine(wzid);
+    NetUtils.get(apiUrl('/Sysapi/newslist/pinglun/'), { wzid, sign: '' }, { signal: guard.signal })
+      .then((json) => {
+        if (!guard.alive()) return;
+        const reply = wzpinglun.fromJson(json);
+        // a reply without a like count leaves the count shown
+        if (reply.zanNums !== undefined) setLikeCount(fieldInt(reply.zanNums));
+      })
+      .catch((err: unknown) => {
+        if (guard.alive()) log('getPingLunData failed: ', err instanceof Error ? err.message : String(err));
+      });
+    void followCall('getifgz');
+    if (videoUrl !== '') void player.setSource({ url: videoUrl, autoplay: true });
+    return () => {
+      // the back arrow and the system's back both end here
+      player.release();
+      logLine(disposeLine);
+    };
+  }, []);
+
+  const like = async () => {
+    if (liked.current) {
+      log('_zanAgain---');
+      return;
+    }
+    liked.current = true;
+    const outcome = await postForm(apiUrl('/Sysapi/Newslist/zanwz'), [
+      ['userid', LoginUtil.getToken()],
+      ['wzid', wzid],
+    ], { signal: guard.signal });
+    if (!guard.alive()) return;
+    if (outcome.kind === 'noReply') {
+      liked.current = false;
+      return;
+    }
+    setLikeCount((n) => n + 1);
+  };
+
+  const close = () => {
+    player.release();
+    route.close();
+  };
+
+  return (
+    <div className={classPrefix} data-testid="book-detail" style={styles.page}>
+      <div style={styles.base}>
+        {videoUrl !== '' ? (
+          <VideoView player={player} className={`${classPrefix}-video`} style={styles.video} />
+        ) : (
+          <div style={{ height: u(1) }} />
+        )}
+      </div>
+      <button type="button" aria-label="返回" onClick={close} style={{ ...styles.layer, ...styles.back, left: u(10), top: u(50) }}>
+        <IosBackIcon color={palette.white} />
+      </button>
+      <div style={{ ...styles.layer, ...styles.text18, left: u(10), bottom: u(210), width: u(414) }}>{'发表时间' + fieldText(post.createTime)}</div>
+      <div style={{ ...styles.layer, left: u(10), bottom: u(160), width: u(30), height: u(30) }}>
+        <ImageLoadView url={fieldText(post.headPic)} width={30} height={30} radius={15} placeholder="images/wallfy.png" />
+      </div>
+      <div style={{ ...styles.layer, ...styles.text18, left: u(50), bottom: u(164), width: u(414), whiteSpace: 'pre' }}>{' ' + fieldText(post.userNickname)}</div>
+      <button
+        type="button"
+        className={`${classPrefix}-follow`}
+        onClick={() => void followCall(follow === 1 ? 'cancelgz' : 'setgz')}
+        style={{ ...styles.layer, ...styles.follow, left: u(230), bottom: u(164), background: follow === 1 ? palette.red : palette.textSecondary }}
+      >
+        {follow === 1 ? '已关注' : '关注'}
+      </button>
+      <button type="button" aria-label="点赞" onClick={() => void like()} style={{ ...styles.layer, ...styles.back, left: u(310), bottom: u(164) }}>
+        <HeartIcon color={palette.deepOrangeAccent} />
+      </button>
+      <div data-testid="like-count" style={{ ...styles.layer, ...styles.text18, left: u(340), bottom: u(164) }}>
+        {String(likeCount)}
+      </div>
+      <div data-testid="post-intro" style={{ ...styles.layer, ...styles.intro, left: u(10), bottom: u(90) }}>
+        {fieldText(post.intro)}
+      </div>
+    </div>
+  );
 }
+
+const styles: Record<string, CSSProperties> = {
+  // clip, not hidden: layers past the right edge must never make the page scrollable sideways
+  page: { position: 'relative', height: '100%', overflow: 'clip', background: palette.background },
+  base: { position: 'absolute', top: 0, left: 0, right: 0, background: palette.red },
+  video: { width: '100%', height: u(896), background: palette.background },
+  layer: { position: 'absolute' },
+  back: { border: 0, background: 'transparent', padding: 0, cursor: 'pointer', lineHeight: 0 },
+  text18: { color: palette.white, fontSize: u(18), lineHeight: 1.2, textShadow: '0 1px 2px rgba(0,0,0,0.35)' },
+  follow: { border: 0, color: palette.white, fontSize: u(14), padding: `${u(4)} ${u(10)} ${u(5)}`, borderRadius: u(5), cursor: 'pointer', fontFamily: 'inherit', lineHeight: 1.2 },
+  intro: {
+    width: u(354),
+    height: u(60),
+    color: palette.white,
+    fontSize: u(14),
+    lineHeight: 1.5,
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    textOverflow: 'ellipsis',
+    textShadow: '0 1px 2px rgba(0,0,0,0.35)',
+  },
+};

@@ -1,8 +1,166 @@
-// Stands in until its screen is built: the title bar and one line, with the constructor values.
-import { PlaceholderPage } from '../ui/placeholder_page';
+// The payee accounts of a merchant: a WeChat account, an Alipay account and a bank card, loaded
+// from the server and saved back as one form. The account texts are secrets: they live in the
+// page's fields only and never reach the console.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { apiUrl } from '../config';
+import { TixianInfoData } from '../jsonmodel/tixian_data';
+import { palette } from '../ui/palette';
+import { Scaffold } from '../ui/app_bar';
+import { showToast } from '../ui/toast';
+import { createActionGuard } from '../utils/action_guard';
+import { log } from '../utils/log';
+import { LoginUtil } from '../utils/login_util';
+import { NetUtils } from '../utils/net_utils';
+import { useScreenGuard } from '../utils/screen_guard';
+import { u } from '../utils/screen_util';
+import { postForm } from '../utils/upload_utils';
+import { PublishAppBar, UploadingView } from '../wenzhang/upload_page';
+
 /** `n`: always 0, not read. */
 export type tixianSetPageProps = { n: number };
 
+const classPrefix = 'tixian-set';
+
+export type PayeeTexts = {
+  wxaccount: string;
+  aliaccount: string;
+  bankname: string;
+  bankkhh: string;
+  bankuser: string;
+  bankcard: string;
+};
+
+type PayeeKey = keyof PayeeTexts;
+
+/** The rows, top to bottom: label, hint, the reply key that fills it, the form key it is saved as. */
+export const payeeRows: ReadonlyArray<{ label: string; hint: string; from: 'wxAccount' | 'alipayAccount' | 'bankName' | 'bankKaihuhang' | 'bankUser' | 'bankCard'; key: PayeeKey; numeric?: boolean }> = [
+  { label: ' 微信账号', hint: '请输入微信账号', from: 'wxAccount', key: 'wxaccount' },
+  { label: ' 支付宝账号', hint: '请输入支付宝账号', from: 'alipayAccount', key: 'aliaccount' },
+  { label: ' 银行名称', hint: '请输入开户银行名称', from: 'bankName', key: 'bankname' },
+  { label: ' 开户支行', hint: '请输入开户开户支行', from: 'bankKaihuhang', key: 'bankkhh' },
+  { label: ' 持有者姓名', hint: '请输入银行卡持有者姓名', from: 'bankUser', key: 'bankuser' },
+  { label: ' 银行卡号', hint: '请输入银行卡号', from: 'bankCard', key: 'bankcard', numeric: true },
+];
+
+/** The save's field order, which is not the row order. */
+export const saveOrder: readonly PayeeKey[] = ['bankuser', 'bankname', 'bankkhh', 'bankcard', 'wxaccount', 'aliaccount'];
+
+const emptyTexts: PayeeTexts = { wxaccount: '', aliaccount: '', bankname: '', bankkhh: '', bankuser: '', bankcard: '' };
+
 export function tixianSetPage(_props: tixianSetPageProps) {
-  return <PlaceholderPage title="编辑收款信息" />;
+  const guard = useScreenGuard();
+  const [texts, setTexts] = useState<PayeeTexts>(emptyTexts);
+  const latest = useRef(texts);
+  latest.current = texts;
+  const [uploading, setUploading] = useState(false);
+  // a save before the load has answered would send empty fields and wipe the stored accounts
+  const [loadPending, setLoadPending] = useState(() => LoginUtil.isLogin());
+  const [save] = useState(() => createActionGuard());
+
+  useEffect(() => {
+    if (!LoginUtil.isLogin()) return;
+    NetUtils.get(apiUrl('/Sysapi/Users/getuserinfo/'), { sellerid: LoginUtil.getsellerid(), userid: LoginUtil.getToken() }, { signal: guard.signal })
+      .then((json) => {
+        if (!guard.alive()) return;
+        const info = TixianInfoData.fromJson(json).info;
+        // only the six texts are kept; the record (login and seller data with them) is let go
+        if (info) {
+          const filled: Partial<PayeeTexts> = {};
+          for (const row of payeeRows) {
+            const v = info[row.from];
+            if (typeof v === 'string') filled[row.key] = v;
+          }
+          setTexts((t) => ({ ...t, ...filled }));
+        }
+        setLoadPending(false);
+      })
+      .catch((err: unknown) => {
+        if (!guard.alive()) return;
+        // the message names the failure, never the reply
+        log('setDefaultValue failed: ', err instanceof Error ? err.message : String(err));
+        setLoadPending(false);
+      });
+  }, []);
+
+  const checkData = () => {
+    if (loadPending) return;
+    void save.run(async () => {
+      setUploading(true);
+      const t = latest.current;
+      const outcome = await postForm(
+        apiUrl('/Sysapi/Users/updatetixian'),
+        [['userid', LoginUtil.getToken()], ...saveOrder.map((k) => [k, t[k]] as const)],
+        { signal: guard.signal },
+      );
+      if (!guard.alive()) return;
+      log('updatetixian: ', outcome.kind === 'noReply' ? 'no reply' : `status ${outcome.status}`);
+      if (outcome.kind === 'ok') showToast('提现信息修改成功！', 'primary');
+      else showToast('提现信息修改失败！', 'redAccent');
+      setUploading(false);
+    });
+  };
+
+  return (
+    <Scaffold
+      background={palette.white}
+      appBar={<PublishAppBar title="编辑收款信息" uploading={uploading} onPublish={checkData} label="更新    " />}
+    >
+      {uploading ? (
+        <UploadingView text="正在上传中..." />
+      ) : (
+        <div
+          className={classPrefix}
+          data-testid="tixian-form"
+          style={styles.column}
+          onClick={(e) => {
+            // a tap beside the fields closes the keyboard
+            if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+          }}
+        >
+          {payeeRows.map((row) => (
+            <div key={row.key} style={styles.row}>
+              <label htmlFor={`${classPrefix}-${row.key}`} style={styles.label}>
+                {row.label}
+              </label>
+              <div style={styles.fieldBox}>
+                <input
+                  id={`${classPrefix}-${row.key}`}
+                  type="text"
+                  inputMode={row.numeric ? 'numeric' : 'text'}
+                  autoComplete="off"
+                  placeholder={row.hint}
+                  value={texts[row.key]}
+                  onChange={(e) => {
+                    const value = e.target.value;
+                    setTexts((t) => ({ ...t, [row.key]: value }));
+                  }}
+                  style={styles.input}
+                />
+              </div>
+            </div>
+          ))}
+          <div style={{ height: u(300) }} />
+        </div>
+      )}
+    </Scaffold>
+  );
 }
+
+const styles: Record<string, CSSProperties> = {
+  column: { background: palette.white, minHeight: '100%' },
+  row: { display: 'flex', alignItems: 'center' },
+  label: { flex: 3, minWidth: 0, fontSize: u(14), color: palette.text, whiteSpace: 'pre', overflow: 'hidden' },
+  fieldBox: { flex: 9, minWidth: 0, background: palette.white, padding: u(10) },
+  input: {
+    width: '100%',
+    boxSizing: 'border-box',
+    border: `1px solid ${palette.grey}`,
+    borderRadius: u(5),
+    padding: u(10),
+    fontSize: u(14),
+    fontFamily: 'inherit',
+    outline: 'none',
+    background: palette.white,
+    color: palette.text,
+  },
+};

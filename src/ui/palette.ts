@@ -8,6 +8,8 @@ export const palette = {
   red: '#F44336',
   /** Toast tone of failures on the goods and auction pages. */
   deepOrangeAccent: '#FF6E40',
+  /** The chosen tab of the community feed. */
+  deepOrange: '#FF5722',
   white: '#FFFFFF',
   black: '#000000',
   text: 'rgba(0, 0, 0, 0.87)',

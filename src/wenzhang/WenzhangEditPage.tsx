@@ -1,9 +1,157 @@
-// Stands in until its screen is built: the title bar and one line, with the constructor values.
-import { PlaceholderPage } from '../ui/placeholder_page';
+// One of the user's own works: the author header, the title, the video, the intro as rich text,
+// the publication time and the comments; the menu takes the work off the shelf or puts it back.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { apiUrl } from '../config';
 import type { Newslist } from '../jsonmodel/shequ_page_data';
+import { wzpinglun, type Pinglunlist } from '../jsonmodel/wzpinglun';
+import { ArrowBackIcon, MenuIcon } from '../apppages/feed/icons';
+import { PopupMenu } from '../apppages/feed/PopupMenu';
+import { createVideoPlayer, VideoView } from '../platform/video';
+import { HtmlView } from '../ui/html_view';
+import { palette } from '../ui/palette';
+import { showToast } from '../ui/toast';
+import { useActionGuard } from '../utils/action_guard';
+import { fieldList, fieldText } from '../utils/field_text';
+import { ImageLoadView } from '../utils/image_load_view';
+import { log } from '../utils/log';
+import { LoginUtil } from '../utils/login_util';
+import { NetUtils } from '../utils/net_utils';
+import { useRoute } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
+import { u } from '../utils/screen_util';
+import { postForm } from '../utils/upload_utils';
 
 export type WenzhangEditPageProps = { post: Newslist };
 
-export function WenzhangEditPage(_props: WenzhangEditPageProps) {
-  return <PlaceholderPage title="作品详情" />;
+const classPrefix = 'wenzhang-edit';
+
+const shelfItems = [
+  { label: '下架', value: '0' },
+  { label: '上架', value: '1' },
+] as const;
+
+export function WenzhangEditPage({ post }: WenzhangEditPageProps) {
+  const route = useRoute();
+  const guard = useScreenGuard();
+  const shelf = useActionGuard();
+  const [player] = useState(() => createVideoPlayer());
+  const [comments, setComments] = useState<readonly Pinglunlist[] | undefined>();
+  const videoUrl = fieldText(post.videoUrl);
+
+  useEffect(() => {
+    NetUtils.get(apiUrl('/Sysapi/Newslist/pinglun/'), { wzid: fieldText(post.id), sign: '' }, { signal: guard.signal })
+      .then((json) => {
+        if (!guard.alive()) return;
+        const reply = wzpinglun.fromJson(json);
+        setComments(fieldList(reply.pinglunlist).filter((c): c is Pinglunlist => c !== undefined && c !== null));
+      })
+      .catch((err: unknown) => {
+        if (guard.alive()) log('getPingLunData failed: ', err instanceof Error ? err.message : String(err));
+      });
+    if (videoUrl !== '') void player.setSource({ url: videoUrl, autoplay: true });
+    return () => player.release();
+  }, []);
+
+  const laHei = (marketable: 0 | 1, successText: string) =>
+    void shelf.run(async () => {
+      const outcome = await postForm(
+        apiUrl('/Sysapi/Users/artxiajia'),
+        [
+          ['userid', LoginUtil.getToken()],
+          ['wzid', fieldText(post.id)],
+          ['wzuser', fieldText(post.sellerId)],
+          ['marketable', marketable],
+        ],
+        { signal: guard.signal },
+      );
+      if (!guard.alive()) return;
+      if (outcome.kind === 'ok') showToast(successText, 'primary');
+      else if (outcome.kind === 'accepted') showToast('数据保存失败！', 'redAccent');
+    });
+
+  const close = () => {
+    player.release();
+    route.close();
+  };
+
+  return (
+    <div className={classPrefix} style={styles.page}>
+      <header className="app-bar" style={styles.appBar}>
+        <button type="button" aria-label="返回" onClick={close} style={styles.iconButton}>
+          <ArrowBackIcon color={palette.text} />
+        </button>
+        <div style={styles.author}>
+          <div style={{ width: u(40), height: u(48), paddingTop: u(10), boxSizing: 'border-box' }}>
+            <ImageLoadView url={fieldText(post.headPic)} width={38} height={38} radius={19} placeholder="images/wallfy.png" />
+          </div>
+          <div style={{ width: u(10) }} />
+          <div style={{ paddingTop: u(10) }}>
+            <div style={styles.nickname}>{' ' + fieldText(post.userNickname)}</div>
+            <div style={styles.headerTime}>{fieldText(post.createTime)}</div>
+          </div>
+        </div>
+        <PopupMenu
+          icon={<MenuIcon color={palette.text} />}
+          label="上架或下架"
+          items={shelfItems}
+          onSelected={(value) => (value === '0' ? laHei(0, '下架成功！') : laHei(1, '上架成功！'))}
+        />
+      </header>
+      <div className={`${classPrefix}-body`} data-testid="wenzhang-edit-body" style={styles.body}>
+        <div style={styles.info}>
+          <div style={{ height: u(5) }} />
+          <div style={styles.title}>{fieldText(post.title)}</div>
+          <div style={{ height: u(5) }} />
+          {videoUrl !== '' ? <VideoView player={player} style={styles.video} /> : <div style={{ height: u(1) }} />}
+        </div>
+        <div style={styles.intro}>
+          <HtmlView html={fieldText(post.intro)} />
+        </div>
+        <div style={styles.published}>{' 发表时间：' + fieldText(post.createTime)}</div>
+        <div style={{ height: u(20) }} />
+        {comments === undefined ? <span /> : comments.map((c, i) => <ItemPingLun key={`${fieldText(c.plid)}-${i}`} comment={c} />)}
+      </div>
+    </div>
+  );
 }
+
+function ItemPingLun({ comment }: { comment: Pinglunlist }) {
+  return (
+    <div data-testid="comment">
+      <div style={styles.row}>
+        <div style={{ width: u(40), height: u(30), paddingLeft: u(10), boxSizing: 'content-box' }}>
+          <ImageLoadView url={fieldText(comment.userPic)} width={30} height={30} radius={15} placeholder="images/wallfy.png" />
+        </div>
+        <span style={styles.commenter}>{' ' + fieldText(comment.userNickname)}</span>
+      </div>
+      <div style={styles.row}>
+        <div style={{ width: u(40), flex: '0 0 auto' }} />
+        <span style={styles.nr}>{fieldText(comment.nr)}</span>
+      </div>
+      <div style={styles.row}>
+        <div style={{ width: u(40), flex: '0 0 auto' }} />
+        <span style={styles.plTime}>{fieldText(comment.plTime)}</span>
+      </div>
+      <div style={{ height: u(20) }} />
+    </div>
+  );
+}
+
+const styles: Record<string, CSSProperties> = {
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: palette.white, position: 'relative' },
+  appBar: { flex: '0 0 auto', height: u(64), display: 'flex', alignItems: 'flex-start', background: palette.white, boxShadow: '0 1px 3px rgba(0,0,0,0.12)', zIndex: 2 },
+  iconButton: { border: 0, background: 'transparent', width: u(48), height: u(56), padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+  author: { flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', minWidth: 0 },
+  nickname: { color: palette.black, fontSize: u(14), whiteSpace: 'pre' },
+  headerTime: { color: palette.grey, fontSize: u(12) },
+  body: { flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', background: palette.white },
+  info: { width: u(414), maxWidth: '100%', background: palette.white },
+  title: { color: palette.black, fontSize: u(18), padding: `0 ${u(10)}` },
+  video: { width: '100%', height: u(232.875), background: palette.white },
+  intro: { padding: `${u(10)} ${u(10)}` },
+  published: { color: palette.black, fontSize: u(18), paddingLeft: u(10), whiteSpace: 'pre' },
+  row: { display: 'flex', alignItems: 'center' },
+  commenter: { color: palette.blue, fontSize: u(14), whiteSpace: 'pre' },
+  nr: { fontSize: u(18), color: palette.text },
+  plTime: { fontSize: u(14), color: palette.text },
+};

@@ -1,0 +1,105 @@
+// The feed's two-column grid, built lazily row by row as it scrolls (cost follows what is on
+// screen, not the list), with pull-to-refresh and a report each time the end is reached.
+import { memo, useRef, type CSSProperties, type UIEvent } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Newslist } from '../../jsonmodel/shequ_page_data';
+import { ImageLoadView } from '../../utils/image_load_view';
+import { fieldText } from '../../utils/field_text';
+import { px, u } from '../../utils/screen_util';
+import { palette } from '../../ui/palette';
+import '../../ui/loading.css';
+
+export type FeedGridProps = {
+  posts: readonly Newslist[];
+  onOpen: (post: Newslist) => void;
+  onEndReached: () => void;
+  onRefresh: () => void;
+};
+
+const classPrefix = 'feed-grid';
+
+const inset = 5;
+const columnGap = 8;
+const rowGap = 2;
+/** Cell width : height. */
+const aspect = 0.65;
+const cellWidth = (414 - 2 * inset - columnGap) / 2;
+const cellHeight = cellWidth / aspect;
+
+/** True when the scroll position is at the end (fractional pixels allowed for). */
+export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+export function FeedGrid({ posts, onOpen, onEndReached, onRefresh }: FeedGridProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const wasAtEnd = useRef(false);
+  const rows = Math.ceil(posts.length / 2);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => px(cellHeight + rowGap),
+    overscan: 2,
+  });
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const end = atScrollEnd(e.currentTarget);
+    // once per arrival at the end: the next report needs the position to leave it first
+    if (end && !wasAtEnd.current) onEndReached();
+    wasAtEnd.current = end;
+  };
+
+  return (
+    <div ref={scrollRef} className={classPrefix} data-testid="feed-grid" onScroll={onScroll} style={styles.scroll}>
+      <PullToRefresh
+        onRefresh={async () => {
+          // the indicator closes at once; the grid changes when the reply arrives
+          onRefresh();
+        }}
+        completeDelay={0}
+        renderText={(status) => (status === 'pulling' || status === 'canRelease' || status === 'refreshing' ? <div className="loading-widget-ring" style={styles.ring} /> : null)}
+      >
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div key={row.key} data-index={row.index} style={{ ...styles.row, transform: `translateY(${row.start}px)` }}>
+              <FeedCell post={posts[row.index * 2]} onOpen={onOpen} />
+              {posts[row.index * 2 + 1] ? <FeedCell post={posts[row.index * 2 + 1]} onOpen={onOpen} /> : <div style={styles.cellBox} />}
+            </div>
+          ))}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+// scrolling redraws the grid, not the cells already built
+const FeedCell = memo(function FeedCell({ post, onOpen }: { post: Newslist; onOpen: (post: Newslist) => void }) {
+  return (
+    <button type="button" className={`${classPrefix}-cell`} data-testid="feed-cell" onClick={() => onOpen(post)} style={styles.cellBox}>
+      <div style={styles.picture}>
+        <ImageLoadView url={fieldText(post.thumbPic)} height={220} fit="cover" radius={5} placeholder="images/wallfy.png" />
+      </div>
+      <div style={{ height: u(8) }} />
+      <div style={styles.title}>{fieldText(post.title)}</div>
+      <div style={{ height: u(8) }} />
+      <div style={styles.author}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <ImageLoadView url={fieldText(post.headPic)} height={28} fit="cover" radius={40} placeholder="images/wallfy.png" />
+        </div>
+        <div style={styles.nickname}>{' ' + fieldText(post.userNickname)}</div>
+      </div>
+    </button>
+  );
+});
+
+const styles: Record<string, CSSProperties> = {
+  scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', background: palette.white },
+  ring: { width: u(20), height: u(20), borderWidth: u(2), borderColor: palette.blue, borderRightColor: 'transparent', margin: '0 auto' },
+  row: { position: 'absolute', top: 0, left: 0, width: '100%', height: u(cellHeight + rowGap), display: 'flex', gap: u(columnGap), padding: `0 ${u(inset)}`, boxSizing: 'border-box' },
+  cellBox: { flex: `0 0 ${u(cellWidth)}`, width: u(cellWidth), height: u(cellHeight), display: 'flex', flexDirection: 'column', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', textAlign: 'left', cursor: 'pointer', fontFamily: 'inherit', overflow: 'hidden' },
+  picture: { maxHeight: u(220), overflow: 'hidden', width: '100%' },
+  title: { background: palette.white, color: palette.black, fontSize: u(14), lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', width: '100%' },
+  author: { display: 'flex', alignItems: 'center', width: '100%' },
+  nickname: { flex: 6, minWidth: 0, background: palette.white, color: palette.black, fontSize: u(14), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' },
+};

@@ -1,0 +1,109 @@
+// The feed's paging: which page goes out next, whether its reply appends or replaces, and which
+// replies are still wanted. A tab change, a reload and a pull each start a new generation; a
+// reply of an older generation is dropped, so a late page of an earlier tab (or of the list a
+// pull replaced) never lands in the grid.
+import type { Newslist } from '../../jsonmodel/shequ_page_data';
+import { log } from '../../utils/log';
+import type { ScreenGuard } from '../../utils/screen_guard';
+
+export type FeedMode = 'append' | 'replace';
+
+export type FetchFeedPage = (wztype: number, page: number, signal: AbortSignal) => Promise<Newslist[]>;
+
+export interface FeedSnapshot {
+  readonly wztype: number;
+  /** The page requested next (the one most recently sent). */
+  readonly page: number;
+  readonly posts: readonly Newslist[];
+  /** A request of the current generation is out. */
+  readonly busy: boolean;
+  /** The last request of the current generation failed while the grid was empty. */
+  readonly failed: boolean;
+}
+
+export class FeedController {
+  // busy from the start: the first page goes out as the page is created
+  private snapshot: FeedSnapshot = { wztype: 0, page: 1, posts: [], busy: true, failed: false };
+  private generation = 0;
+  private outstanding = 0;
+
+  constructor(
+    private readonly fetchPage: FetchFeedPage,
+    private readonly guard: Pick<ScreenGuard, 'signal' | 'alive'>,
+    private readonly onChange: () => void = () => {},
+  ) {}
+
+  get state(): FeedSnapshot {
+    return this.snapshot;
+  }
+
+  /** The first page, when the page is created. */
+  start(): void {
+    this.send('append');
+  }
+
+  /** The grid's end was reached. */
+  endReached(): void {
+    // one page at a time, so pages arrive in order and a replace is never overtaken
+    if (this.outstanding > 0) return;
+    log('上拉加载数据');
+    this.set({ page: this.snapshot.page + 1 });
+    this.send('append');
+  }
+
+  /** Pull-to-refresh: page 1 replaces the list when it arrives; the list stays until then. */
+  refresh(): void {
+    log('下拉刷新数据');
+    this.newGeneration();
+    this.set({ page: 1 });
+    this.send('replace');
+  }
+
+  selectTab(index: number): void {
+    if (index === this.snapshot.wztype) return;
+    this.newGeneration();
+    this.set({ wztype: index, page: 1, posts: [] });
+    this.send('append');
+  }
+
+  /** The reload button (and the failure view's retry). */
+  reload(): void {
+    this.newGeneration();
+    this.set({ page: 1, posts: [] });
+    this.send('append');
+  }
+
+  private newGeneration(): void {
+    this.generation++;
+    this.outstanding = 0;
+  }
+
+  private set(patch: Partial<FeedSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.onChange();
+  }
+
+  private send(mode: FeedMode): void {
+    const mine = this.generation;
+    const { wztype, page } = this.snapshot;
+    this.outstanding++;
+    this.set({ busy: true, failed: false });
+    const settle = () => {
+      this.outstanding--;
+      return this.outstanding > 0;
+    };
+    this.fetchPage(wztype, page, this.guard.signal).then(
+      (posts) => {
+        if (!this.guard.alive() || mine !== this.generation) return;
+        const busy = settle();
+        this.set({ busy, posts: mode === 'append' ? [...this.snapshot.posts, ...posts] : posts });
+      },
+      (err: unknown) => {
+        if (!this.guard.alive() || mine !== this.generation) return;
+        const busy = settle();
+        log('_getPostData failed: ', err instanceof Error ? err.message : String(err));
+        this.set({ busy, failed: this.snapshot.posts.length === 0 });
+      },
+    );
+  }
+}
