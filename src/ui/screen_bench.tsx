@@ -9,7 +9,7 @@ import { SpUtil } from '../utils/sp_util';
 import { AppRoot } from './app_root';
 import { PlaceholderPage } from './placeholder_page';
 
-const screens = import.meta.glob(['../apppages/*.tsx', '../orderui/*.tsx', '../wenzhang/*.tsx', '../seller/*.tsx', '../ui/*.tsx', '!../**/*.test.tsx', '!../**/*_test_kit.tsx']);
+const screens = import.meta.glob(['../apppages/*.tsx', '../orderui/*.tsx', '../wenzhang/*.tsx', '../seller/*.tsx', '../ui/*.tsx', '!../**/*.test.tsx', '!../**/*_test_kit.tsx', '!../ui/placeholder_page.tsx']);
 const records = import.meta.glob(['../jsonmodel/*.ts', '!../**/*.test.ts']);
 
 type RecordRef = { $record: string; json: unknown };
