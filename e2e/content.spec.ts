@@ -194,6 +194,6 @@ test.describe('with a touch screen', () => {
     expect((await feedPaths(server))[1]).toMatch(/^wztype\/0\/page\/1\//);
     // the list stays while the slow reply is out, and the indicator has closed
     await expect(cells.first()).toContainText('陈家铺村的清晨');
-    await expect(page.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+    await expect(page.getByTestId('pull-refresh-head')).toHaveCSS('height', '0px');
   });
 });

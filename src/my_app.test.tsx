@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { MyApp } from './my_app';
-import { LoginPage } from './apppages/LoginPage';
+import { MyApp, LoginPage } from './my_app';
 import { tiYanPage } from './apppages/tiYanPage';
 import { wzListPage } from './apppages/wzListPage';
 import { SplashPage } from './splash_page';

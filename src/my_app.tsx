@@ -1,11 +1,14 @@
 import { createElement, useLayoutEffect } from 'react';
-import { LoginPage } from './apppages/LoginPage';
 import { tiYanPage } from './apppages/tiYanPage';
 import { wzListPage } from './apppages/wzListPage';
 import { SplashPage } from './splash_page';
 import { Tabs } from './tabs';
 import { AppRoot } from './ui/app_root';
 import { getStack, setInitialRoute, setRoutes } from './utils/route_util';
+import { lazyScreen } from './utils/lazy_screen';
+
+// the login page is a named route, but nothing on the start-up road opens it
+export const LoginPage = lazyScreen(() => import('./apppages/LoginPage').then((m) => m.LoginPage));
 
 /** The named routes of the app (a builder ignores the route's arguments). */
 export const appRoutes = {

@@ -2,10 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { wzListPage } from './wzListPage';
-import { BookDetailPage } from './BookDetailPage';
-import { LoginPage } from './LoginPage';
-import { addArticlePage } from '../wenzhang/addArticlePage';
-import { addVideoPage } from '../wenzhang/addVideoPage';
 import { staticUrl } from '../config';
 import { NetUtils } from '../utils/net_utils';
 import { NavigatorHost } from '../ui/navigator_host';
@@ -22,6 +18,7 @@ const post = (id: number, extra: Record<string, unknown> = {}) => ({ id, user_id
 const page = (...ids: number[]) => ({ newslist: ids.map((id) => post(id)), r: 'T', m: '' });
 const titles = () => screen.queryAllByTestId('feed-cell').map((c) => within(c).getByText(/^帖子/).textContent);
 const top = () => getStack()[getStack().length - 1].element;
+const screenName = () => (top().type as { displayName?: string }).displayName;
 
 function open() {
   render(<NavigatorHost />);
@@ -67,7 +64,7 @@ describe('wzListPage', () => {
     expect(titles()).toEqual(['帖子1', '帖子2', '帖子3']);
     expect(screen.getByText(' 作者2', { normalizer: (s) => s })).toBeInTheDocument();
     fireEvent.click(screen.getAllByTestId('feed-cell')[1]);
-    expect(top().type).toBe(BookDetailPage);
+    expect(screenName()).toBe('BookDetailPage');
     expect((top().props as { post: { id: number } }).post.id).toBe(2);
   });
 
@@ -131,19 +128,19 @@ describe('wzListPage', () => {
     it('sends a logged-out user to the login page with source 3', async () => {
       open();
       choose('发布图文作品');
-      expect(top().type).toBe(LoginPage);
+      expect(screenName()).toBe('LoginPage');
       expect(top().props).toEqual({ source: 3, goodsId: 0, text: '' });
     });
 
     it.each([
-      ['发布图文作品', addArticlePage],
-      ['发布视频作品', addVideoPage],
+      ['发布图文作品', 'addArticlePage'],
+      ['发布视频作品', 'addVideoPage'],
     ])('reads the login at the choice: logged in after the page opened, %s opens its page', async (label, page) => {
       open();
       // the login is stored without the page hearing of it
       LoginUtil.putLogin();
       choose(label);
-      expect(top().type).toBe(page);
+      expect(screenName()).toBe(page);
     });
 
     it('a logout after a LoginEvent sends the user to the login page again', async () => {
@@ -152,7 +149,7 @@ describe('wzListPage', () => {
       await act(async () => void eventBus.fire(new LoginEvent()));
       LoginUtil.cleanToken();
       choose('发布视频作品');
-      expect(top().type).toBe(LoginPage);
+      expect(screenName()).toBe('LoginPage');
     });
   });
 });

@@ -1,13 +1,12 @@
 // The feed's two-column grid, built lazily row by row as it scrolls (cost follows what is on
 // screen, not the list), with pull-to-refresh and a report each time the end is reached.
-import { memo, useRef, type CSSProperties, type UIEvent } from 'react';
-import { PullToRefresh } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useState, type CSSProperties, type RefObject, type UIEvent } from 'react';
 import type { Newslist } from '../../jsonmodel/shequ_page_data';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { fieldText } from '../../utils/field_text';
 import { px, u } from '../../utils/screen_util';
 import { palette } from '../../ui/palette';
+import { PullRefresh } from '../../components/pull_refresh';
 import '../../ui/loading.css';
 
 export type FeedGridProps = {
@@ -36,14 +35,11 @@ export function FeedGrid({ posts, onOpen, onEndReached, onRefresh }: FeedGridPro
   const scrollRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
   const rows = Math.ceil(posts.length / 2);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => px(cellHeight + rowGap),
-    overscan: 2,
-  });
+  const rowHeight = px(cellHeight + rowGap);
+  const { first, last, track } = useRowWindow(scrollRef, rows, rowHeight, 2);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    track();
     const end = atScrollEnd(e.currentTarget);
     // once per arrival at the end: the next report needs the position to leave it first
     if (end && !wasAtEnd.current) onEndReached();
@@ -52,25 +48,55 @@ export function FeedGrid({ posts, onOpen, onEndReached, onRefresh }: FeedGridPro
 
   return (
     <div ref={scrollRef} className={classPrefix} data-testid="feed-grid" onScroll={onScroll} style={styles.scroll}>
-      <PullToRefresh
-        onRefresh={async () => {
-          // the indicator closes at once; the grid changes when the reply arrives
-          onRefresh();
-        }}
-        completeDelay={0}
-        renderText={(status) => (status === 'pulling' || status === 'canRelease' || status === 'refreshing' ? <div className="loading-widget-ring" style={styles.ring} /> : null)}
-      >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <div key={row.key} data-index={row.index} style={{ ...styles.row, transform: `translateY(${row.start}px)` }}>
-              <FeedCell post={posts[row.index * 2]} onOpen={onOpen} />
-              {posts[row.index * 2 + 1] ? <FeedCell post={posts[row.index * 2 + 1]} onOpen={onOpen} /> : <div style={styles.cellBox} />}
+      <PullRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
+        <div style={{ height: rows * rowHeight, position: 'relative', width: '100%' }}>
+          {rowIndexes(first, last).map((index) => (
+            <div key={index} data-index={index} style={{ ...styles.row, transform: `translateY(${index * rowHeight}px)` }}>
+              <FeedCell post={posts[index * 2]} onOpen={onOpen} />
+              {posts[index * 2 + 1] ? <FeedCell post={posts[index * 2 + 1]} onOpen={onOpen} /> : <div style={styles.cellBox} />}
             </div>
           ))}
         </div>
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   );
+}
+
+function rowIndexes(first: number, last: number): number[] {
+  const out: number[] = [];
+  for (let i = first; i <= last; i++) out.push(i);
+  return out;
+}
+
+/**
+ * The rows to build: those in the scroll box's view and `overscan` more on each side. Rows have
+ * one fixed height, so the range follows from the scroll position alone.
+ */
+export function visibleRows(scrollTop: number, viewHeight: number, rowCount: number, rowHeight: number, overscan: number): { first: number; last: number } {
+  if (rowCount === 0 || rowHeight <= 0) return { first: 0, last: -1 };
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const last = Math.min(rowCount - 1, Math.ceil((scrollTop + viewHeight) / rowHeight) - 1 + overscan);
+  return { first, last: Math.max(first - 1, last) };
+}
+
+function useRowWindow(scrollRef: RefObject<HTMLDivElement | null>, rowCount: number, rowHeight: number, overscan: number) {
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const read = () => {
+    const el = scrollRef.current;
+    // a box not laid out yet (or a test document) counts as one screen high
+    if (el) setView({ top: el.scrollTop, height: el.clientHeight || (typeof window === 'undefined' ? 896 : window.innerHeight) });
+  };
+  useEffect(() => {
+    read();
+    const el = scrollRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => read());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  // read at once: the rows for the new position are drawn in the frame the scroll shows up in
+  const track = read;
+  return { ...visibleRows(view.top, view.height, rowCount, rowHeight, overscan), track };
 }
 
 // scrolling redraws the grid, not the cells already built
@@ -95,7 +121,6 @@ const FeedCell = memo(function FeedCell({ post, onOpen }: { post: Newslist; onOp
 
 const styles: Record<string, CSSProperties> = {
   scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', background: palette.white },
-  ring: { width: u(20), height: u(20), borderWidth: u(2), borderColor: palette.blue, borderRightColor: 'transparent', margin: '0 auto' },
   row: { position: 'absolute', top: 0, left: 0, width: '100%', height: u(cellHeight + rowGap), display: 'flex', gap: u(columnGap), padding: `0 ${u(inset)}`, boxSizing: 'border-box' },
   cellBox: { flex: `0 0 ${u(cellWidth)}`, width: u(cellWidth), height: u(cellHeight), display: 'flex', flexDirection: 'column', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', textAlign: 'left', cursor: 'pointer', fontFamily: 'inherit', overflow: 'hidden' },
   picture: { maxHeight: u(220), overflow: 'hidden', width: '100%' },
