@@ -1,5 +1,9 @@
 import { simulatedPayment } from '../../config';
-import { showSimulatedPayment, type SimulatedChoice, type SimulatedPaymentInfo } from '../simulated_payment/simulated_payment_sheet';
+import type { SimulatedChoice, SimulatedPaymentInfo } from '../simulated_payment/simulated_payment_sheet';
+
+// the demo's payment sheet loads when a payment is made, not with the app
+const showSimulatedPayment = (info: SimulatedPaymentInfo): Promise<SimulatedChoice> =>
+  import('../simulated_payment/simulated_payment_sheet').then((m) => m.showSimulatedPayment(info));
 import {
   WeChatUnavailableError,
   type WeChatPlugin,
