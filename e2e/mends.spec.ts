@@ -42,3 +42,66 @@ test.describe('a tab page whose code does not arrive', () => {
     await expect(home).toBeVisible();
   });
 });
+
+test.describe('a home tab without a position', () => {
+  // no geolocation permission: the browser refuses the position
+  test('asks for a village through the pin, whose list then loads without a fix', async ({ page, server, shot }) => {
+    await openShell(page, server);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.getByRole('status')).toHaveText('权限不足');
+    await expect(page.getByTestId('home-choose-village')).toBeVisible();
+    await shot('mends-home-no-position');
+    expect((await server.log()).filter((r) => r.path === '/Sysapi/Homeapi/shoplist/')).toEqual([]);
+
+    await page.locator('.home-page').getByRole('button', { name: '当前村庄' }).click();
+    for (const [col, name] of [['省', '浙江省'], ['市', '湖州市'], ['县', '安吉县'], ['镇', '天荒坪镇']] as const) {
+      await page.getByRole('listbox', { name: col }).getByRole('option', { name, exact: true }).click();
+    }
+    await page.getByRole('button', { name: /余村/ }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.locator('.home-page .app-bar-title')).toHaveText('余村');
+    await expect(page.locator('.home-list-item-name').first()).toBeVisible();
+    const sent = (await server.log()).filter((r) => r.path === '/Sysapi/Homeapi/shoplist/').map((r) => r.query);
+    expect(sent).toEqual(['sellerid=101&longitude=175.798734&latitude=63.025832']);
+  });
+});
+
+test.describe('a failed load says so', () => {
+  test.use({ geolocation: { longitude: 119.68, latitude: 30.51 }, permissions: ['geolocation'] });
+
+  for (const kind of ['status', 'nonjson', 'wrongtype', 'drop'] as const) {
+    test(`a list page after a "${kind}" failure shows the failure view; "重新加载" sends once more`, async ({ page, server, errors }) => {
+      errors.allowed.push(/status of 500/, /ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+      const path = '/Sysapi/Nongjiale/njlgoods/';
+      await openShell(page, server);
+      await page.getByRole('tab', { name: '首页' }).click();
+      await expect(page.getByTestId('home-menu')).toBeVisible();
+      await server.fail({ path, kind, ...(kind === 'wrongtype' ? { key: 'ju_li' } : {}) });
+      await page.getByTestId('home-menu').getByText('水果', { exact: true }).click();
+      await expect(page.getByText('加载失败，请稍后再试')).toBeVisible();
+      await expect(page.locator('.list-page .app-bar-title')).toHaveText('水果');
+      // the server is back: one tap, one request
+      await server.reset();
+      await page.getByText('重新加载').click();
+      await expect(page.locator('.list-page').getByRole('button').nth(1)).toBeVisible();
+      await expect(page.getByTestId('load-failure')).toHaveCount(0);
+      expect((await server.log()).filter((r) => r.path === path)).toHaveLength(1);
+    });
+  }
+
+  test("the village detail shows the server's refusal and its way back", async ({ page, server, shot }) => {
+    await server.override('/Sysapi/Cun/getcundetail/', { r: 'F', m: '服务器维护中' });
+    await openShell(page, server);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByTestId('home-menu').getByText('一村一品', { exact: true }).click();
+    await page.getByRole('button', { name: /余村/ }).first().click();
+    await expect(page.getByText('服务器维护中')).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    await shot('mends-detail-refused');
+    await server.reset();
+    await page.getByText('重新加载').click();
+    await expect(page.locator('.cun-detail-info').getByText('余村', { exact: true })).toBeVisible();
+    await page.getByTestId('cun-detail-body').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.list-page .app-bar-title')).toHaveText('一村一品');
+  });
+});
