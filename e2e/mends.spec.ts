@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type DemoServer } from './fixtures';
+import { test, expect, openApp, openScreen, type DemoServer } from './fixtures';
 
 /** The built chunk of a screen, as the browser asks for it ("/assets/HomePage-….js"). */
 function chunkPath(name: string): string {
@@ -104,4 +104,24 @@ test.describe('a failed load says so', () => {
     await page.getByTestId('cun-detail-body').getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.list-page .app-bar-title')).toHaveText('一村一品');
   });
+});
+
+test('server HTML wider than the screen scrolls sideways; pictures fit the width', async ({ page, server }) => {
+  const cells = Array.from({ length: 12 }, (_, i) => `<td>规格${i + 1}:500.0g</td>`).join('');
+  const intro = `<p>明前春茶</p><table width="900"><tr>${cells}</tr></table><pre>${'茶'.repeat(80)}</pre><img src="/adimg/001.jpg" width="2000" height="400">`;
+  await server.override('/Sysapi/newslist/addetail/', { r: 'T', m: '', detailinfo: { id: 13, title: '宽内容', create_time: 1717293600, intro } });
+  await openScreen(page, server, 'apppages/AdverDetailPage', { adid: 13 });
+  const view = page.getByTestId('html-view');
+  await expect(view.locator('table')).toBeVisible();
+  const box = await view.evaluate((el) => ({ overflowX: getComputedStyle(el).overflowX, scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(box.overflowX).toBe('auto');
+  expect(box.scroll).toBeGreaterThan(box.client);
+  const pre = await view.locator('pre').evaluate((el) => ({ overflowX: getComputedStyle(el).overflowX, scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(pre.overflowX).toBe('auto');
+  expect(pre.scroll).toBeGreaterThan(pre.client);
+  const img = await view.locator('img').evaluate((el) => el.getBoundingClientRect().width);
+  expect(img).toBeLessThanOrEqual(box.client + 0.5);
+  // the sideways scroll reaches the last cell
+  await view.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await expect(view.getByText('规格12:500.0g')).toBeInViewport();
 });
