@@ -82,14 +82,15 @@ function readBody(req) {
   });
 }
 
-/** Replaces the first value under `key` with a value of another JSON type. */
-function wrongType(value, key) {
+/** Replaces the first value under `key` (without a key: the first field found) with a value of another JSON type. */
+export function wrongType(value, key) {
   let done = false;
   const walk = (v) => {
     if (done || v === null || typeof v !== 'object') return;
-    if (!Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, key)) {
-      const old = v[key];
-      v[key] = typeof old === 'string' ? 123 : typeof old === 'number' ? String(old) : 'x';
+    const target = Array.isArray(v) ? undefined : key === undefined || key === '' ? Object.keys(v)[0] : key;
+    if (target !== undefined && Object.prototype.hasOwnProperty.call(v, target)) {
+      const old = v[target];
+      v[target] = typeof old === 'string' ? 123 : typeof old === 'number' ? String(old) : 'x';
       done = true;
       return;
     }
