@@ -302,6 +302,12 @@ function arg(name, fallback) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(arg('--port', process.env.PORT ?? 8787));
   const distDir = path.resolve(arg('--dist', path.join(root, 'dist')));
-  const srv = await createDemoServer({ port, distDir });
-  console.log(`demo server on ${srv.origin}/`);
+  try {
+    const srv = await createDemoServer({ port, distDir });
+    console.log(`demo server on ${srv.origin}/`);
+  } catch (err) {
+    if (err?.code !== 'EADDRINUSE') throw err;
+    console.error(`demo server: port ${port} is already in use; stop the other server, or choose another port: PORT=${port + 1} npm run dev:server`);
+    process.exit(1);
+  }
 }
