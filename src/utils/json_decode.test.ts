@@ -109,6 +109,8 @@ describe.each(decoders)('%s', (_name, decode) => {
     ['a marker-like NUL text', '{"s": "\\u0000" , "n": 1.0, "m": 2}'],
     ['number-like text inside a string', '{"s": "时长:2.0小时", "n": 1.0, "m": 2}'],
     ['a key that looks like a number', '{",3.0": 3.0, "n": 1.0, "m": 2}'],
+    ['an escaped quote before number-like text', '{"s": "规格\\":1.0kg", "n": 1.0, "m": 2}'],
+    ['a string ending in a backslash', '{"s": "c:\\\\", "n": 1.0, "m": 2, "t": "净含量:500.0g"}'],
   ])('stays exact with %s', (_what, json) => {
     const v = decode(json) as Record<string, unknown>;
     expect(v).toStrictEqual(JSON.parse(json));
