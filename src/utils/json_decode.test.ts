@@ -98,6 +98,8 @@ describe.each(decoders)('%s', (_name, decode) => {
   it.each([
     ['{"n": 12}', true],
     ['{"n": 12.0}', false],
+    ['{"n": 1e10}', false],
+    ['{"n": 25E+12}', false],
     ['{"n": 9007199254740993}', false],
     ['{"n": "12"}', false],
     ['{"n": null}', false],
@@ -172,7 +174,7 @@ describe('the fallback parser', () => {
     );
   });
 
-  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '-', '+1', '"\\x"', '"a', 'nul', 'true false', '{"a" 1}', "'a'", '"\t"', 'NaN', '[1 2]'])(
+  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '-', '+1', '"\\x"', '"a', 'nul', 'true false', '{"a" 1}', "'a'", '"\t"', 'NaN', '[1 2]', '{"a":1]', '[1}', '[{"a":[1}]]'])(
     'refuses %j',
     (text) => {
       expect(() => JSON.parse(text)).toThrow(SyntaxError);
