@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: true },
   server: { androidScheme: 'https', cleartext: true },
-  // requests go through the native HTTP stack, so the cookie jar's Cookie header is sent
+  // requests go through the native HTTP stack, whose cookie store is the app's only one: the
+  // client sends no Cookie header of its own there
   plugins: { CapacitorHttp: { enabled: true } },
 };
 

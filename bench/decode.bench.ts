@@ -15,9 +15,18 @@ it('decodes a 2 MB home list', () => {
   expect(writtenAsInteger((decodeJson(slow) as { shoplist: Array<{ goods: object[] }> }).shoplist[0].goods[0], 'goods_id')).toBe(false);
   expect(decodeJson(text)).toEqual(JSON.parse(text));
 
+  // goods texts that hold number-like literals right after ":" "," or "[" (净含量:500.0g), as well
+  // as the whole real: the worst road, once the marker pass had to give up on such replies
+  let k = 0;
+  const texts = slow.replace(/"goods_brief":"/g, () => `"goods_brief":"${['净含量:500.0g，', '规格:1.0kg,2.0kg，', '[3.0]装，'][k++ % 3]}`);
+  expect(texts).not.toBe(slow);
+  expect(decodeJson(texts)).toEqual(JSON.parse(texts));
+
   const [fast, base] = measure([() => decodeJson(text), () => JSON.parse(text)], 15, 4);
   const [slowOurs, slowBase] = measure([() => decodeJson(slow), () => JSON.parse(slow)], 9, 2);
+  const [textsOurs, textsBase] = measure([() => decodeJson(texts), () => JSON.parse(texts)], 9, 2);
   console.log(`home-list reply of ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB`);
   console.log(line('decode', fast, base));
   console.log(line('decode slow path', slowOurs, slowBase));
+  console.log(line('decode number-like texts', textsOurs, textsBase));
 });

@@ -219,7 +219,7 @@ if (browserWanted) {
   // ---- 3b. the community feed: 50 pages against 2 ----
   if (want('feed')) await feedBench({ newPage, skipSplash, origin: server.origin, figure, median, rounds: ROUNDS });
 
-  // ---- 4. memory: 30 rounds of opening and closing a village detail ----
+  // ---- 4. memory: 60 rounds of opening and closing a village detail ----
   if (want('memory')) {
     const { page, cdp, context } = await newPage({ throttle: false });
     await page.goto(server.origin + '/');
@@ -238,7 +238,7 @@ if (browserWanted) {
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     const sizes = [];
-    for (let i = 0; i < 30; i++) {
+    for (let i = 0; i < 60; i++) {
       await card.click();
       const detail = page.locator('[data-testid="cun-detail-body"]');
       await detail.waitFor();
@@ -248,13 +248,14 @@ if (browserWanted) {
     }
     await context.close();
     const first = sizes[0];
-    const last = median(sizes.slice(-5));
-    // growth per round: least-squares slope over the last 20 rounds
-    const tail = sizes.slice(10);
+    const at30 = median(sizes.slice(25, 30));
+    figure('memory (heap after 30 village-detail rounds vs the first)', at30 / first, 1.1, `${(at30 / 1e6).toFixed(2)} MB vs ${(first / 1e6).toFixed(2)} MB`);
+    // a plateau has a slope near 0 once warmed up; a leak keeps a steady one: least squares over rounds 31-60
+    const tail = sizes.slice(30, 60);
     const xm = (tail.length - 1) / 2;
     const ym = tail.reduce((a, b) => a + b, 0) / tail.length;
     const slope = tail.reduce((a, y, x) => a + (x - xm) * (y - ym), 0) / tail.reduce((a, _y, x) => a + (x - xm) ** 2, 0);
-    figure('memory (heap after 30 village-detail rounds vs the first)', last / first, 1.1, `${(last / 1e6).toFixed(2)} MB vs ${(first / 1e6).toFixed(2)} MB, ${(slope / 1024).toFixed(1)} KB/round over rounds 11-30`);
+    figure('memory slope (heap growth over rounds 31-60, after a forced GC each round, vs the first heap)', Math.max(0, (slope * 30) / first), undefined, `${(slope / 1024).toFixed(1)} KB/round, heap ${(tail[0] / 1e6).toFixed(2)} → ${(tail.at(-1) / 1e6).toFixed(2)} MB`);
   }
 
   if (want('compress')) await compressBench({ browser, origin: server.origin, figure, median, rounds: ROUNDS, cpuSlowdown: CPU_SLOWDOWN });

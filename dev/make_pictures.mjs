@@ -123,23 +123,289 @@ function drawInPage(pic) {
     g.beginPath();
     g.ellipse(w / 2, h * 0.78, w * 0.36, h * 0.08, 0, 0, Math.PI * 2);
     g.fill();
-    const count = 3 + Math.floor(rnd() * 4);
-    for (let i = 0; i < count; i++) {
-      const r = Math.min(w, h) * (0.12 + rnd() * 0.08);
-      const x = w * (0.28 + rnd() * 0.44);
-      const y = h * (0.45 + rnd() * 0.25);
-      const body = g.createRadialGradient(x - r / 3, y - r / 3, r / 6, x, y, r);
-      body.addColorStop(0, `hsl(${pic.fruitHue ?? hue - 60}, 85%, 70%)`);
-      body.addColorStop(1, `hsl(${pic.fruitHue ?? hue - 60}, 75%, 42%)`);
-      g.fillStyle = body;
+    const base = pic.fruitHue ?? hue - 60;
+    const m = Math.min(w, h);
+    const fill = (l1, l2, x, y, r, hueAt = base) => {
+      const grad = g.createRadialGradient(x - r / 3, y - r / 3, r / 6, x, y, r * 1.2);
+      grad.addColorStop(0, `hsl(${hueAt}, 80%, ${l1}%)`);
+      grad.addColorStop(1, `hsl(${hueAt}, 70%, ${l2}%)`);
+      return grad;
+    };
+    const leaf = (x, y, len, angle, hueAt, light = 38) => {
+      g.save();
+      g.translate(x, y);
+      g.rotate(angle);
+      g.fillStyle = `hsl(${hueAt}, 55%, ${light}%)`;
       g.beginPath();
-      g.arc(x, y, r, 0, Math.PI * 2);
+      g.moveTo(0, 0);
+      g.quadraticCurveTo(len * 0.5, -len * 0.28, len, 0);
+      g.quadraticCurveTo(len * 0.5, len * 0.28, 0, 0);
       g.fill();
-      g.fillStyle = 'hsl(110, 50%, 35%)';
+      g.strokeStyle = `hsla(${hueAt}, 50%, 75%, 0.6)`;
+      g.lineWidth = Math.max(0.5, len / 40);
       g.beginPath();
-      g.ellipse(x + r * 0.15, y - r * 0.95, r * 0.28, r * 0.12, -0.5, 0, Math.PI * 2);
-      g.fill();
-    }
+      g.moveTo(len * 0.05, 0);
+      g.lineTo(len * 0.9, 0);
+      g.stroke();
+      g.restore();
+    };
+    const shapes = {
+      // a heap of tea leaves and a small cup of tea
+      tea() {
+        for (let i = 0; i < 14; i++) leaf(w * (0.2 + rnd() * 0.45), h * (0.55 + rnd() * 0.2), m * (0.16 + rnd() * 0.08), rnd() * Math.PI * 2, base + rnd() * 10, 30 + rnd() * 14);
+        const cx = w * 0.7, cy = h * 0.62, r = m * 0.14;
+        g.fillStyle = '#f7f3ea';
+        g.beginPath();
+        g.ellipse(cx, cy, r, r * 0.35, 0, 0, Math.PI);
+        g.lineTo(cx - r, cy);
+        g.fill();
+        g.fillRect(cx - r, cy - r * 0.55, r * 2, r * 0.55);
+        g.fillStyle = 'hsl(60, 55%, 62%)';
+        g.beginPath();
+        g.ellipse(cx, cy - r * 0.55, r, r * 0.3, 0, 0, Math.PI * 2);
+        g.fill();
+      },
+      // bamboo shoots: tall cones wrapped in brown sheaths
+      shoot() {
+        for (let i = 0; i < 3; i++) {
+          const x = w * (0.3 + i * 0.2), bottom = h * (0.8 - rnd() * 0.05), top = h * (0.22 + rnd() * 0.12), half = m * (0.09 + rnd() * 0.03);
+          for (let k = 0; k < 5; k++) {
+            const y0 = bottom - ((bottom - top) * k) / 5;
+            const y1 = bottom - ((bottom - top) * (k + 1.3)) / 5;
+            const s0 = half * (1 - k / 5), s1 = half * (1 - (k + 1.3) / 5);
+            g.fillStyle = `hsl(${30 + k * 6}, ${45 + k * 5}%, ${32 + k * 7}%)`;
+            g.beginPath();
+            g.moveTo(x - s0, y0);
+            g.lineTo(x - Math.max(s1, 0), y1);
+            g.lineTo(x + Math.max(s1, 0) * 0.4, y1 + (y0 - y1) * 0.3);
+            g.lineTo(x + s0, y0);
+            g.closePath();
+            g.fill();
+          }
+          g.fillStyle = 'hsl(75, 50%, 45%)';
+          g.beginPath();
+          g.moveTo(x - half * 0.15, top + h * 0.02);
+          g.lineTo(x, top - h * 0.05);
+          g.lineTo(x + half * 0.15, top + h * 0.02);
+          g.fill();
+        }
+      },
+      egg() {
+        for (let i = 0; i < 6; i++) {
+          const x = w * (0.27 + (i % 3) * 0.23), y = h * (0.52 + Math.floor(i / 3) * 0.2) + rnd() * 4, r = m * 0.1;
+          g.fillStyle = fill(88, 62, x, y, r, 30 + rnd() * 10);
+          g.beginPath();
+          g.ellipse(x, y, r * 0.78, r, 0, 0, Math.PI * 2);
+          g.fill();
+        }
+      },
+      jar() {
+        const cx = w / 2, top = h * 0.3, bottom = h * 0.8, half = m * 0.22;
+        g.fillStyle = fill(62, 38, cx, (top + bottom) / 2, half * 1.4);
+        g.beginPath();
+        g.moveTo(cx - half * 0.7, top);
+        g.quadraticCurveTo(cx - half * 1.25, (top + bottom) / 2, cx - half, bottom);
+        g.lineTo(cx + half, bottom);
+        g.quadraticCurveTo(cx + half * 1.25, (top + bottom) / 2, cx + half * 0.7, top);
+        g.closePath();
+        g.fill();
+        g.fillStyle = 'hsl(0, 55%, 45%)';
+        g.fillRect(cx - half * 0.8, top - h * 0.07, half * 1.6, h * 0.08);
+        g.fillStyle = '#f7f0e0';
+        g.fillRect(cx - half * 0.6, top + (bottom - top) * 0.35, half * 1.2, (bottom - top) * 0.3);
+      },
+      bottle() {
+        const cx = w / 2, top = h * 0.2, bottom = h * 0.82, half = m * 0.16;
+        g.fillStyle = fill(70, 45, cx, h * 0.6, half * 1.6);
+        g.beginPath();
+        g.moveTo(cx - half * 0.35, top);
+        g.lineTo(cx - half * 0.35, top + h * 0.12);
+        g.quadraticCurveTo(cx - half, top + h * 0.18, cx - half, top + h * 0.28);
+        g.lineTo(cx - half, bottom);
+        g.lineTo(cx + half, bottom);
+        g.lineTo(cx + half, top + h * 0.28);
+        g.quadraticCurveTo(cx + half, top + h * 0.18, cx + half * 0.35, top + h * 0.12);
+        g.lineTo(cx + half * 0.35, top);
+        g.closePath();
+        g.fill();
+        g.fillStyle = 'hsl(0, 60%, 45%)';
+        g.fillRect(cx - half * 0.4, top - h * 0.05, half * 0.8, h * 0.06);
+      },
+      fish() {
+        for (let i = 0; i < 2; i++) {
+          const cx = w * (0.48 + i * 0.06), cy = h * (0.5 + i * 0.18), len = m * 0.32;
+          g.fillStyle = fill(70, 40, cx, cy, len, 25 + i * 10);
+          g.beginPath();
+          g.ellipse(cx, cy, len, len * 0.33, 0, 0, Math.PI * 2);
+          g.fill();
+          g.beginPath();
+          g.moveTo(cx + len * 0.85, cy);
+          g.lineTo(cx + len * 1.3, cy - len * 0.3);
+          g.lineTo(cx + len * 1.3, cy + len * 0.3);
+          g.closePath();
+          g.fill();
+          g.fillStyle = '#222';
+          g.beginPath();
+          g.arc(cx - len * 0.65, cy - len * 0.06, len * 0.05, 0, Math.PI * 2);
+          g.fill();
+        }
+      },
+      bird() {
+        const cx = w * 0.48, cy = h * 0.58, r = m * 0.22;
+        g.fillStyle = fill(60, 35, cx, cy, r, base);
+        g.beginPath();
+        g.ellipse(cx, cy, r * 1.2, r * 0.85, -0.15, 0, Math.PI * 2);
+        g.fill();
+        g.beginPath();
+        g.arc(cx - r * 1.05, cy - r * 0.8, r * 0.42, 0, Math.PI * 2);
+        g.fill();
+        g.fillStyle = 'hsl(5, 75%, 48%)';
+        g.beginPath();
+        g.ellipse(cx - r * 1.05, cy - r * 1.25, r * 0.18, r * 0.12, 0, 0, Math.PI * 2);
+        g.fill();
+        g.fillStyle = 'hsl(40, 90%, 50%)';
+        g.beginPath();
+        g.moveTo(cx - r * 1.42, cy - r * 0.82);
+        g.lineTo(cx - r * 1.7, cy - r * 0.72);
+        g.lineTo(cx - r * 1.42, cy - r * 0.65);
+        g.fill();
+        g.fillStyle = `hsl(${base}, 60%, 28%)`;
+        g.beginPath();
+        g.moveTo(cx + r * 0.9, cy - r * 0.2);
+        g.lineTo(cx + r * 1.6, cy - r * 0.9);
+        g.lineTo(cx + r * 1.3, cy + r * 0.2);
+        g.fill();
+      },
+      wok() {
+        const cx = w * 0.45, cy = h * 0.55, r = m * 0.3;
+        g.fillStyle = '#2f3439';
+        g.beginPath();
+        g.ellipse(cx, cy, r, r * 0.28, 0, 0, Math.PI);
+        g.quadraticCurveTo(cx, cy + r * 0.9, cx + r, cy);
+        g.fill();
+        g.fillStyle = '#565d64';
+        g.beginPath();
+        g.ellipse(cx, cy, r, r * 0.28, 0, 0, Math.PI * 2);
+        g.fill();
+        g.fillStyle = '#7a5536';
+        g.save();
+        g.translate(cx + r * 0.95, cy - r * 0.05);
+        g.rotate(-0.25);
+        g.fillRect(0, -r * 0.07, r * 0.75, r * 0.14);
+        g.restore();
+      },
+      greens() {
+        for (let i = 0; i < 9; i++) {
+          const x = w * (0.3 + rnd() * 0.4), y = h * 0.78;
+          leaf(x, y, m * (0.3 + rnd() * 0.15), -Math.PI / 2 + (rnd() - 0.5) * 1.2, base + rnd() * 15, 30 + rnd() * 15);
+        }
+        g.fillStyle = '#f4f1e8';
+        g.fillRect(w * 0.38, h * 0.72, w * 0.24, h * 0.06);
+      },
+      sack() {
+        const cx = w / 2, top = h * 0.32, bottom = h * 0.82, half = m * 0.25;
+        g.fillStyle = fill(78, 55, cx, (top + bottom) / 2, half * 1.5, 35);
+        g.beginPath();
+        g.moveTo(cx - half * 0.6, top);
+        g.quadraticCurveTo(cx - half * 1.2, (top + bottom) / 2, cx - half, bottom);
+        g.lineTo(cx + half, bottom);
+        g.quadraticCurveTo(cx + half * 1.2, (top + bottom) / 2, cx + half * 0.6, top);
+        g.closePath();
+        g.fill();
+        g.fillStyle = `hsl(${base}, 60%, 40%)`;
+        for (let i = 0; i < 18; i++) {
+          g.beginPath();
+          g.ellipse(cx + (rnd() - 0.5) * half, top - h * 0.01 + rnd() * h * 0.03, m * 0.018, m * 0.012, rnd(), 0, Math.PI * 2);
+          g.fill();
+        }
+        g.strokeStyle = 'hsl(30, 40%, 35%)';
+        g.lineWidth = Math.max(1, m / 60);
+        g.beginPath();
+        g.moveTo(cx - half * 0.62, top + h * 0.05);
+        g.lineTo(cx + half * 0.62, top + h * 0.05);
+        g.stroke();
+      },
+      house() {
+        const x = w * 0.25, y = h * 0.45, hw = w * 0.5;
+        g.fillStyle = '#f4efe6';
+        g.fillRect(x, y, hw, hw * 0.55);
+        g.fillStyle = `hsl(${base}, 50%, 38%)`;
+        g.beginPath();
+        g.moveTo(x - hw * 0.1, y);
+        g.lineTo(x + hw / 2, y - hw * 0.38);
+        g.lineTo(x + hw * 1.1, y);
+        g.closePath();
+        g.fill();
+        g.fillStyle = '#6b4f3a';
+        g.fillRect(x + hw * 0.42, y + hw * 0.25, hw * 0.16, hw * 0.3);
+        g.fillStyle = 'hsl(200, 60%, 75%)';
+        g.fillRect(x + hw * 0.12, y + hw * 0.15, hw * 0.18, hw * 0.14);
+        g.fillRect(x + hw * 0.7, y + hw * 0.15, hw * 0.18, hw * 0.14);
+        for (let i = 0; i < 3; i++) leaf(w * (0.12 + i * 0.35), h * 0.86, m * 0.16, -Math.PI / 2 - 0.3 + i * 0.3, 110, 35);
+      },
+      fan() {
+        const cx = w / 2, cy = h * 0.5, r = m * 0.26;
+        g.fillStyle = '#fbf6ee';
+        g.beginPath();
+        g.arc(cx, cy, r, 0, Math.PI * 2);
+        g.fill();
+        g.strokeStyle = `hsl(${base}, 50%, 45%)`;
+        g.lineWidth = Math.max(1, m / 50);
+        g.stroke();
+        g.fillStyle = `hsl(${base}, 70%, 60%)`;
+        for (let i = 0; i < 5; i++) {
+          const a = (i / 5) * Math.PI * 2;
+          g.beginPath();
+          g.ellipse(cx + Math.cos(a) * r * 0.35, cy + Math.sin(a) * r * 0.35, r * 0.28, r * 0.12, a, 0, Math.PI * 2);
+          g.fill();
+        }
+        g.fillStyle = '#7a5536';
+        g.fillRect(cx - m * 0.02, cy + r, m * 0.04, r * 0.7);
+      },
+      basket() {
+        const cx = w / 2, top = h * 0.5, bottom = h * 0.8, half = m * 0.32;
+        for (let i = 0; i < 5; i++) {
+          g.fillStyle = fill(68, 42, w * (0.32 + rnd() * 0.36), top - m * 0.04, m * 0.09, [10, 30, 100, 350][i % 4]);
+          g.beginPath();
+          g.arc(w * (0.3 + i * 0.1), top - m * 0.03 - rnd() * m * 0.05, m * 0.09, 0, Math.PI * 2);
+          g.fill();
+        }
+        g.fillStyle = 'hsl(38, 55%, 55%)';
+        g.beginPath();
+        g.moveTo(cx - half, top);
+        g.lineTo(cx + half, top);
+        g.lineTo(cx + half * 0.75, bottom);
+        g.lineTo(cx - half * 0.75, bottom);
+        g.closePath();
+        g.fill();
+        g.strokeStyle = 'hsl(35, 45%, 38%)';
+        g.lineWidth = Math.max(1, m / 70);
+        for (let i = 1; i < 4; i++) {
+          const y = top + ((bottom - top) * i) / 4;
+          g.beginPath();
+          g.moveTo(cx - half * (1 - i * 0.06), y);
+          g.lineTo(cx + half * (1 - i * 0.06), y);
+          g.stroke();
+        }
+      },
+      fruit() {
+        const count = 3 + Math.floor(rnd() * 4);
+        for (let i = 0; i < count; i++) {
+          const r = m * (0.12 + rnd() * 0.08);
+          const x = w * (0.28 + rnd() * 0.44);
+          const y = h * (0.45 + rnd() * 0.25);
+          g.fillStyle = fill(70, 42, x, y, r);
+          g.beginPath();
+          g.arc(x, y, r, 0, Math.PI * 2);
+          g.fill();
+          g.fillStyle = 'hsl(110, 50%, 35%)';
+          g.beginPath();
+          g.ellipse(x + r * 0.15, y - r * 0.95, r * 0.28, r * 0.12, -0.5, 0, Math.PI * 2);
+          g.fill();
+        }
+      },
+    };
+    (shapes[pic.goodsShape] ?? shapes.fruit)();
   }
 
   function label() {

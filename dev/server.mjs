@@ -82,14 +82,15 @@ function readBody(req) {
   });
 }
 
-/** Replaces the first value under `key` with a value of another JSON type. */
-function wrongType(value, key) {
+/** Replaces the first value under `key` (without a key: the first field found) with a value of another JSON type. */
+export function wrongType(value, key) {
   let done = false;
   const walk = (v) => {
     if (done || v === null || typeof v !== 'object') return;
-    if (!Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, key)) {
-      const old = v[key];
-      v[key] = typeof old === 'string' ? 123 : typeof old === 'number' ? String(old) : 'x';
+    const target = Array.isArray(v) ? undefined : key === undefined || key === '' ? Object.keys(v)[0] : key;
+    if (target !== undefined && Object.prototype.hasOwnProperty.call(v, target)) {
+      const old = v[target];
+      v[target] = typeof old === 'string' ? 123 : typeof old === 'number' ? String(old) : 'x';
       done = true;
       return;
     }
@@ -301,6 +302,12 @@ function arg(name, fallback) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(arg('--port', process.env.PORT ?? 8787));
   const distDir = path.resolve(arg('--dist', path.join(root, 'dist')));
-  const srv = await createDemoServer({ port, distDir });
-  console.log(`demo server on ${srv.origin}/`);
+  try {
+    const srv = await createDemoServer({ port, distDir });
+    console.log(`demo server on ${srv.origin}/`);
+  } catch (err) {
+    if (err?.code !== 'EADDRINUSE') throw err;
+    console.error(`demo server: port ${port} is already in use; stop the other server, or choose another port: PORT=${port + 1} npm run dev:server`);
+    process.exit(1);
+  }
 }

@@ -30,8 +30,9 @@ describe('demo server', () => {
       await expect(res.clone().json()).rejects.toThrow();
     }],
     ['wrongtype', { key: 'if_pub' }, async (res) => expect((await res.json()).if_pub).toBe(123)],
+    ['wrongtype without a key', {}, async (res) => expect((await res.json()).r).toBe(123)],
   ])('injects a %s failure once', async (kind, extra, check) => {
-    await control('fail', { path: '/Jk/Version/index/', kind, times: 1, ...extra });
+    await control('fail', { path: '/Jk/Version/index/', kind: kind.split(' ')[0], times: 1, ...extra });
     await check(await fetch(`${srv.origin}/Jk/Version/index/`));
     const after = await fetch(`${srv.origin}/Jk/Version/index/`);
     expect(after.status).toBe(200);
@@ -61,5 +62,17 @@ describe('demo server', () => {
   it('keeps static paths inside their folder', async () => {
     const res = await fetch(`${srv.origin}/..%2f..%2fpackage.json`);
     expect(res.status).toBe(404);
+  });
+
+  it.each([
+    ['near the first village', 'longitude=119.6254&latitude=30.5127', '"ju_li":0.0'],
+    ['from London', 'longitude=-0.1276&latitude=51.5072', '"ju_li":9168.7'],
+  ])('computes each village distance from the position the request sends: %s', async (_name, position, first) => {
+    const home = await (await fetch(`${srv.origin}/Sysapi/Homeapi/shoplist/?sellerid=0&${position}`)).text();
+    const ycym = await (await fetch(`${srv.origin}/Sysapi/Ycym/shopsearch/?${position}&cunid=0`)).text();
+    const distance = (text, id) => new RegExp(`"cun_id":\\s*${id}[^]*?"ju_li":\\s*([\\d.]+)`).exec(text)?.[1];
+    expect(home.replace(/\s/g, '')).toContain(first);
+    // the same village is as far on the home tab as in 一村一品
+    expect(distance(home, 104)).toBe(distance(ycym, 104));
   });
 });

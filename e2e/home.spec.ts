@@ -30,8 +30,9 @@ test('the home tab shows the banner, the menu and the villages; goods and advert
   await expect(page.getByTestId('home-menu').getByRole('button')).toHaveCount(10);
   await expect(page.getByText('一村一品', { exact: true })).toBeVisible();
   await expect(page.locator('.home-list-item-name').first()).toHaveText('余村');
-  await expect(page.getByText('3.0Km').first()).toBeVisible();
-  await expect(page.getByText('12.75Km')).toBeVisible();
+  // distances from this journey's position (119.68, 30.51)
+  await expect(page.getByText('5.24Km').first()).toBeVisible();
+  await expect(page.getByText('142.6Km')).toBeVisible();
   await expect(page.getByText('￥128.00')).toBeVisible();
   // the page's own request, after its own position fix: village 0 and the device's coordinates
   const queries = await queriesOf(server, shopPath);
@@ -78,14 +79,17 @@ test('the home tab shows the banner, the menu and the villages; goods and advert
   await expect(banner(page)).toBeVisible();
 });
 
-test('a failed home list leaves the loading view and no error', async ({ page, server, errors }) => {
+test('a failed home list says so under the title bar, and "重新加载" brings the list', async ({ page, server, errors }) => {
   errors.allowed.push(/Failed to load resource/);
-  await server.fail({ path: shopPath, kind: 'status', status: 500 });
+  await server.fail({ path: shopPath, kind: 'status', status: 500, times: 1 });
   await openHome(page, server);
-  await expect.poll(async () => (await queriesOf(server, shopPath)).length).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
-  await expect(page.getByText('稍等片刻更精彩...')).toBeVisible();
+  await expect(page.getByText('加载失败，请稍后再试')).toBeVisible();
+  await expect(page.getByText('稍等片刻更精彩...')).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
+  await expect(page.locator('.home-page').getByRole('button', { name: '当前村庄' })).toBeVisible();
+  await page.getByText('重新加载').click();
+  await expect(banner(page)).toBeVisible();
+  expect(await queriesOf(server, shopPath)).toHaveLength(2);
 });
 
 test('the chosen village names the title bar and the reply', async ({ page, server }) => {

@@ -56,7 +56,8 @@ test('一村一品 lists villages and a card opens the village detail', async ({
   await menuEntry(page, '一村一品').click();
   await expect(topTitle(page, '一村一品')).toBeVisible();
   await expect(inList(page).getByText('两山理念发源地', { exact: false }).first()).toBeVisible();
-  await expect(inList(page).getByText('3.0Km').first()).toBeVisible();
+  // the distance from the position the page sends (this journey's 120.15507, 30.27415)
+  await expect(inList(page).getByText('57.31Km').first()).toBeVisible();
   const q = await queryOf(server, '/Sysapi/Ycym/shopsearch/');
   expect(q).toHaveLength(1);
   expect(q[0]).toMatch(new RegExp(`^longitude=${coordinate}&latitude=${coordinate}&cunid=0$`));
@@ -128,7 +129,7 @@ test('村拍 shows the auction line under the price and opens the auction detail
   await expect(topTitle(page, '村拍')).toBeHidden();
 });
 
-test('a failed or unconvertible list keeps the loading view, and back still works', async ({ page, server, errors }) => {
+test('a failed or unconvertible list shows the failure view, and back still works', async ({ page, server, errors }) => {
   errors.allowed.push(/Failed to load resource/);
   const failures: string[] = [];
   page.on('console', (m) => {
@@ -140,7 +141,7 @@ test('a failed or unconvertible list keeps the loading view, and back still work
   await menuEntry(page, '茶').click();
   await expect(topTitle(page, '茶')).toBeVisible();
   await expect.poll(() => failures.length).toBe(1);
-  await expect(inList(page).getByText('稍等片刻更精彩...')).toBeVisible();
+  await expect(inList(page).getByText('加载失败，请稍后再试')).toBeVisible();
   await expect(inList(page).getByText('西湖龙井 明前 250g')).toBeHidden();
   await back(page);
 
@@ -148,7 +149,7 @@ test('a failed or unconvertible list keeps the loading view, and back still work
   await menuEntry(page, '村拍').click();
   await expect(topTitle(page, '村拍')).toBeVisible();
   await expect.poll(() => failures.length).toBe(2);
-  await expect(inList(page).getByText('稍等片刻更精彩...')).toBeVisible();
+  await expect(inList(page).getByText('加载失败，请稍后再试')).toBeVisible();
   await back(page);
   await expect(menuEntry(page, '村拍')).toBeVisible();
 });

@@ -2,15 +2,16 @@
 // "N passed, N failed" that adds up every suite.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { ensureBrowser, machineProbe } from './browser_setup.mjs';
 
 const out = 'e2e/out';
 fs.mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(label, cmd, args) {
+function run(label, cmd, args, env = process.env) {
   console.log(`\n== ${label}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status === 0;
 }
 
@@ -37,9 +38,16 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed++;
 } else if (!unitOk) failed++;
 
-if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+console.log('\n== browser set-up');
+const chromium = ensureBrowser(machineProbe(), {
+  run: (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status === 0,
+  log: (line) => console.log(line),
+});
+
+if (!chromium) failed++;
+else if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   fs.rmSync(`${out}/results.json`, { force: true });
-  const e2eOk = run('browser journeys', 'npx', ['playwright', 'test']);
+  const e2eOk = run('browser journeys', 'npx', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });
   const e2e = readJson(`${out}/results.json`);
   if (e2e?.stats) {
     passed += e2e.stats.expected;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { SplashPage } from './splash_page';
+import { SplashPage, storeWaitMs } from './splash_page';
 import { getStack, handleBack, setInitialRoute, setRoutes } from './utils/route_util';
 import { lateSettings, renderHost, setUpShell, settle, tearDownShell, useSettings, type ShellFakes } from './shell_test_kit';
 
@@ -129,5 +129,17 @@ describe('SplashPage', () => {
     await settle();
     expect(built).toEqual(['/tiYanPage']);
     expect(fakes.lines.some((l) => l.startsWith('SpUtil: the settings store did not open'))).toBe(true);
+  });
+
+  it('a store that never settles is waited for about two seconds, then the flag decides as it stands', async () => {
+    lateSettings({ ifReadFwxy: true });
+    openSplash();
+    fireEvent.click(pill());
+    await tick(storeWaitMs - 100);
+    expect(built).toEqual([]);
+    await tick(200);
+    // not open: the store's rule for early reads gives false
+    expect(built).toEqual(['/tiYanPage']);
+    expect(fakes.lines).toContain('SpUtil: the settings store is still opening; going on without it');
   });
 });

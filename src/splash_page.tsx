@@ -12,6 +12,8 @@ export type SplashPageProps = {};
 
 const classPrefix = 'splash-page';
 const startCount = 5;
+/** The longest the splash waits for the settings store once it is time to leave. */
+export const storeWaitMs = 2000;
 
 export function SplashPage(_props: SplashPageProps) {
   const guard = useScreenGuard();
@@ -29,11 +31,19 @@ export function SplashPage(_props: SplashPageProps) {
     if (left.current) return;
     left.current = true;
     stopTimer();
-    // the agreement flag is only known once the store has opened; a store that fails reads false
+    // the agreement flag is only known once the store has opened; a store that fails reads false,
+    // and one that never settles is given up on after a short wait
     const ready = opening.current ?? Promise.resolve();
-    void ready
-      .catch(() => undefined)
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<void>((resolve) => {
+      limit = setTimeout(() => {
+        console.log('SpUtil: the settings store is still opening; going on without it');
+        resolve();
+      }, storeWaitMs);
+    });
+    void Promise.race([ready.catch(() => undefined), timeLimit])
       .then(() => {
+        clearTimeout(limit);
         if (!guard.alive()) return;
         pushReplacementNamed(LoginUtil.ifReadFwxy() ? '/MainPage' : '/tiYanPage');
       });

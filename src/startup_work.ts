@@ -37,16 +37,22 @@ export interface StartupWorkOptions {
   onPosition?(longitude: string, latitude: string): Promise<void>;
   /** An iOS version reply with "if_pub" "9": no position is asked for. */
   onNoPosition?(): Promise<void>;
+  /** The permission was refused or the fix failed, while the screen is still there. */
+  onNoFix?(): void;
+  /** A step ended in failure (after its console line), while the screen is still there. */
+  onStepFailed?(name: string, err: unknown): void;
 }
 
-export function startupWork({ guard, versionRecord, onPosition, onNoPosition }: StartupWorkOptions) {
+export function startupWork({ guard, versionRecord, onPosition, onNoPosition, onNoFix, onStepFailed }: StartupWorkOptions) {
   const { signal } = guard;
 
   /** Starts a procedure nobody awaits: its failure ends it with one console line. */
   function run(name: string, work: Promise<unknown>): void {
     work.catch((err: unknown) => {
       // a request cancelled because the screen has gone is no failure
-      if (guard.alive()) console.log(`${name} failed: ${failureText(err)}`);
+      if (!guard.alive()) return;
+      console.log(`${name} failed: ${failureText(err)}`);
+      onStepFailed?.(name, err);
     });
   }
 
@@ -58,13 +64,25 @@ export function startupWork({ guard, versionRecord, onPosition, onNoPosition }: 
 
   async function _location(): Promise<void> {
     const options = { ...defaultLocationOptions };
-    const granted = await Location.requestPermission();
-    if (!granted) {
-      console.log('权限不足-----');
-      if (guard.alive()) showSnackBar('权限不足', { bottom: tabBarHeight });
+    let position;
+    try {
+      const granted = await Location.requestPermission();
+      if (!granted) {
+        console.log('权限不足-----');
+        if (guard.alive()) {
+          showSnackBar('权限不足', { bottom: tabBarHeight });
+          onNoFix?.();
+        }
+        return;
+      }
+      position = await Location.getPosition(options);
+    } catch (err) {
+      // a screen that can go on without a fix does so; the others end the step with its failure
+      if (!onNoFix) throw err;
+      console.log(`_location failed: ${failureText(err)}`);
+      if (guard.alive()) onNoFix();
       return;
     }
-    const position = await Location.getPosition(options);
     console.log('location: ' + JSON.stringify(position));
     const longitude = realText(position.longitude);
     const latitude = realText(position.latitude);

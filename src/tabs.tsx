@@ -10,6 +10,7 @@ import { useScreenGuard } from './utils/screen_guard';
 import { u } from './utils/screen_util';
 import { lazyScreen } from './utils/lazy_screen';
 import { TabContext } from './utils/tab_context';
+import { ScreenErrorBoundary } from './ui/error_boundary';
 
 // the shell opens on the community feed; the other tabs load when first shown
 const HomePage = lazyScreen(() => import('./apppages/HomePage').then((m) => m.HomePage));
@@ -98,7 +99,9 @@ export function Tabs(_props: TabsProps) {
                 pointerEvents: shown ? undefined : 'none',
               }}
             >
-              <TabContext.Provider value={{ current: currentIndex, own: i }}>{pages[i]}</TabContext.Provider>
+              <TabContext.Provider value={{ current: currentIndex, own: i }}>
+                <ScreenErrorBoundary>{pages[i]}</ScreenErrorBoundary>
+              </TabContext.Provider>
             </div>
           );
         })}

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { json, jsonText } from '../server.mjs';
+import { withDistances } from '../distance.mjs';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const dir = path.join(fixtures, 'home');
@@ -32,7 +33,7 @@ function shoplist(ctx) {
   const name = id === 0 ? undefined : villageNames().get(id);
   const caption = name ? `${name} · 本村好物上新` : '乡村好物 · 产地直供';
   // replaced as text, so each number keeps its written form (3.0 stays 3.0); the server fills in "{static}"
-  return jsonText(read('shoplist.json').replaceAll('{caption}', jsonString(caption)));
+  return jsonText(withDistances(read('shoplist.json').replaceAll('{caption}', jsonString(caption)), ctx.query));
 }
 
 function addetail(ctx) {

@@ -1,21 +1,30 @@
 // The home menu's list pages: one village one look, village products, the farm-stay kinds and
 // the village auctions.
-import { fixture, json } from '../server.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { json, jsonText } from '../server.mjs';
+import { withDistances } from '../distance.mjs';
 
-/** A fixture as written (number forms kept); the server puts its picture addresses on the origin asked. */
-const menuFixture = (file) => fixture(`menu/${file}`);
+const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'menu');
+
+/**
+ * A fixture as written (number forms kept) with each village's distance from the request's
+ * position; the server puts its picture addresses on the origin asked.
+ */
+const menuFixture = (file, ctx) => jsonText(withDistances(fs.readFileSync(path.join(dir, file), 'utf8'), ctx.query));
 
 /** The farm-stay kinds the menu opens; kind 2 is the auction list of its own path. */
 const njlKinds = new Set(['1', '3', '4', '5', '6', '7', '8']);
 
 function njlgoods(ctx) {
   const typeid = ctx.query.get('typeid') ?? '';
-  return njlKinds.has(typeid) ? menuFixture(`njl_${typeid}.json`) : json({ shoplist: [] });
+  return njlKinds.has(typeid) ? menuFixture(`njl_${typeid}.json`, ctx) : json({ shoplist: [] });
 }
 
 export const routes = {
-  'GET /Sysapi/Ycym/shopsearch/': () => menuFixture('ycym_shopsearch.json'),
-  'GET /Sysapi/Ycym/goodslist/': () => menuFixture('ycym_goodslist.json'),
+  'GET /Sysapi/Ycym/shopsearch/': (ctx) => menuFixture('ycym_shopsearch.json', ctx),
+  'GET /Sysapi/Ycym/goodslist/': (ctx) => menuFixture('ycym_goodslist.json', ctx),
   'GET /Sysapi/Nongjiale/njlgoods/': njlgoods,
-  'GET /Sysapi/Nongjiale/paimaigoods/': () => menuFixture('paimai.json'),
+  'GET /Sysapi/Nongjiale/paimaigoods/': (ctx) => menuFixture('paimai.json', ctx),
 };

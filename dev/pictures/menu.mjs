@@ -3,27 +3,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { goodsLook } from '../goods_look.mjs';
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'menu');
 const prefix = '{static}/uploads/menu/';
 
-/** Colours by what the goods are: [background hue, fruit hue]. */
-const goodsHues = [
-  [/茶/, 95, 100],
-  [/笋|竹|葱/, 80, 70],
-  [/豆瓣|辣|油/, 15, 5],
-  [/鱼/, 200, 30],
-  [/莓|葡萄|猕猴桃|柑|橘/, 340, 350],
-  [/栗/, 30, 25],
-  [/蛋|鸡|鹅/, 40, 45],
-  [/荠|香椿|菜地/, 110, 110],
-  [/绣|团扇|屏风/, 300, 330],
-  [/锅/, 220, 220],
-];
-
 function goodsPicture(file, name) {
-  const [, hue, fruitHue] = goodsHues.find(([re]) => re.test(name)) ?? [null, 60, 30];
-  return { file, w: 160, h: 160, scale: 2, kind: 'goods', hue, fruitHue, label: name.split(' ')[0].slice(0, 6), labelY: 26, labelSize: 18 };
+  return { file, w: 160, h: 160, scale: 2, kind: 'goods', ...goodsLook(name), label: name.split(' ')[0].slice(0, 6), labelY: 26, labelSize: 18 };
 }
 
 const seen = new Map();

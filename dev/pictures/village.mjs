@@ -2,7 +2,11 @@
 const banner = (slug, i, hue, label) => ({
   file: `dev/static/cunimg/${slug}_${i}.jpg`, w: 414, h: 414, scale: 2, kind: 'scene', hue, label, labelY: 300, labelSize: 30,
 });
-const goods = (id, hue, fruitHue) => ({ file: `dev/static/cungoods/${id}.jpg`, w: 132, h: 132, scale: 2, kind: 'goods', hue, fruitHue });
+import { goodsLook, goodsNamesByPicture } from '../goods_look.mjs';
+
+const names = goodsNamesByPicture();
+// each goods picture shows what its goods are
+const goods = (id) => ({ file: `dev/static/cungoods/${id}.jpg`, w: 132, h: 132, scale: 2, kind: 'goods', ...goodsLook(names.get(`{static}/cungoods/${id}.jpg`)) });
 
 export const pictures = [
   banner('yucun', 1, 110, '余村 · 竹海'),
@@ -13,11 +17,11 @@ export const pictures = [
   banner('zhanqi', 1, 70, '战旗村 · 乡村十八坊'),
   banner('zhujiayu', 1, 45, '朱家峪 · 古村'),
   banner('generic', 1, 100, '美丽乡村'),
-  goods(8801, 90, 100),
-  goods(8802, 40, 35),
-  goods(8803, 35, 30),
-  goods(8811, 30, 40),
-  goods(8812, 20, 15),
-  goods(8821, 10, 5),
+  goods(8801),
+  goods(8802),
+  goods(8803),
+  goods(8811),
+  goods(8812),
+  goods(8821),
   { file: 'public/images/cun_empty.png', w: 150, h: 150, scale: 2, kind: 'icon', shape: 'pin', color: '#cccccc' },
 ];

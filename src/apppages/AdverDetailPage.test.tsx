@@ -54,10 +54,11 @@ describe('AdverDetailPage', () => {
     expect(Object.keys(pending[0].params ?? {})).toEqual(['adid', 'sign']);
   });
 
-  it('shows the loading view and no title bar until the reply, then the title and the body', async () => {
+  it('shows the loading view under a bare back arrow until the reply, then the title and the body', async () => {
     open(13);
     expect(screen.getByTestId('loading')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(document.querySelector('.adver-detail-title')?.textContent).toBe('');
     await pending[0].resolve(reply('安吉白茶 · 春茶季', '<p>明前春茶</p><script>window.__pwned=1</script>'));
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.getByText('安吉白茶 · 春茶季')).toBeInTheDocument();
@@ -95,12 +96,16 @@ describe('AdverDetailPage', () => {
     ['a reply without its advert', (p: Pending) => p.resolve({ r: 'F', m: '广告不存在', detailinfo: null })],
     ['a reply that is not a JSON object', (p: Pending) => p.resolve('<html>error</html>')],
     ['a reply that does not convert', (p: Pending) => p.resolve({ detailinfo: { title: 5 } })],
-  ])('%s leaves the loading view in place', async (_name, answer) => {
+  ])('%s shows the failure view under a back arrow', async (name, answer) => {
     open(13);
     await answer(pending[0]);
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText(name === 'a reply without its advert' ? '广告不存在' : '加载失败，请稍后再试')).toBeInTheDocument();
     expect(logs.some((l) => l.startsWith('getAdDetailData failed'))).toBe(true);
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(pending).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(getStack()).toHaveLength(1);
   });
 
   it('a reply arriving after the page has closed is dropped quietly', async () => {

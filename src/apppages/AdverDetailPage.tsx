@@ -1,13 +1,12 @@
 // One advert of the home banner: its title in a pinned title bar over its rich-text body.
-import { useEffect, useState } from 'react';
 import { apiUrl } from '../config';
 import { addetail } from '../jsonmodel/addetail';
 import { BackArrow } from '../ui/app_bar';
 import { HtmlView } from '../ui/html_view';
-import { getLoadingWidget } from '../ui/loading';
+import { loadView } from '../ui/load_failure';
 import { NetUtils } from '../utils/net_utils';
 import { useRoute } from '../utils/route_util';
-import { useScreenGuard } from '../utils/screen_guard';
+import { replyRecord, useLoad } from '../utils/use_load';
 import { u } from '../utils/screen_util';
 
 export type AdverDetailPageProps = { adid: number };
@@ -20,31 +19,24 @@ interface Loaded {
 }
 
 export function AdverDetailPage({ adid }: AdverDetailPageProps) {
-  const guard = useScreenGuard();
-  const [loaded, setLoaded] = useState<Loaded>();
-
-  useEffect(() => {
-    void getAdDetailData();
-    // one request per page: its advert never changes
-  }, []);
-
-  async function getAdDetailData(): Promise<void> {
-    try {
-      const json = await NetUtils.get(apiUrl('/Sysapi/newslist/addetail/'), { adid: String(adid), sign: '' }, { signal: guard.signal });
-      if (!guard.alive()) return;
-      const record = addetail.fromJson(json);
-      // without its advert the reply counts as failed: the loading view stays
-      if (record.detailinfo === undefined) throw new Error('the reply holds no advert');
-      setLoaded({ title: record.detailinfo.title ?? '', record });
-    } catch (err) {
-      if (guard.alive()) console.log('getAdDetailData failed:', err instanceof Error ? err.message : String(err));
-    }
-  }
+  // one request per page (and per "重新加载"): its advert never changes
+  const load = useLoad('getAdDetailData', async (signal): Promise<Loaded> => {
+    const json = await NetUtils.get(apiUrl('/Sysapi/newslist/addetail/'), { adid: String(adid), sign: '' }, { signal });
+    const record = replyRecord(json, addetail.fromJson);
+    // without its advert the reply counts as failed
+    if (record.detailinfo === undefined) throw new Error('the reply holds no advert');
+    return { title: record.detailinfo.title ?? '', record };
+  });
+  const loaded = load.record;
 
   return (
     <div className={classPrefix} style={{ height: '100%', background: '#f5f5f5', display: 'flex', flexDirection: 'column' }}>
       {loaded === undefined ? (
-        getLoadingWidget()
+        // no system back on iOS or in the browser: the bar keeps a way out while it loads
+        <>
+          <SliverAppBar title="" />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#ffffff' }}>{loadView(load.state, load.reload, () => null)}</div>
+        </>
       ) : (
         <div className={`${classPrefix}-body`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
           <SliverAppBar title={loaded.title} />

@@ -168,6 +168,7 @@ describe('CunDetailPage', () => {
   it.each([
     ['an empty address', '', false],
     ['an address', 'http://s/v/yucun.mp4', true],
+    ['a script address', 'javascript:alert(1)', false],
   ])('a village video with %s: player started %s', async (_label, videourl, started) => {
     open();
     await pending[0].resolve(detail({ videourl }));
@@ -212,12 +213,21 @@ describe('CunDetailPage', () => {
     ['a failed request', (p: PendingGet) => p.reject(new Error('reply status 500')), 'reply status 500'],
     ['a reply that is not an object', (p: PendingGet) => p.resolve('1'), '(reply): expected an object for cunDetailData'],
     ['a conversion failure', (p: PendingGet) => p.resolve({ seller: [] }), 'seller: expected an object for Seller'],
-  ])('%s prints its text and keeps the loading view', async (_label, answer, text) => {
+  ])('%s prints its text and shows the failure view with its way back', async (_label, answer, text) => {
     open();
     await answer(pending[0]);
-    expect(screen.getByText('稍等片刻更精彩...')).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith(text);
+    expect(screen.queryByText('稍等片刻更精彩...')).toBeNull();
+    expect(screen.getByText('加载失败，请稍后再试')).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith('getGoodsDetails failed:', text);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(getStack()).toHaveLength(1);
+  });
+
+  it('"重新加载" sends the request once more and shows the village', async () => {
+    open();
+    await pending[0].reject(new Error('reply status 500'));
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(pending).toHaveLength(2);
+    expect(screen.getByText('稍等片刻更精彩...')).toBeInTheDocument();
   });
 });

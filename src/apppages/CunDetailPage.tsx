@@ -1,8 +1,10 @@
 // One village: its pictures under a collapsing header, address, video, introduction and goods.
 import { createElement, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { playableUrl } from '../platform/video/playable_url';
 import { AppBar } from '../ui/app_bar';
 import { HtmlView } from '../ui/html_view';
-import { getLoadingWidget } from '../ui/loading';
+import { loadView } from '../ui/load_failure';
+import { replyRecord, useLoad } from '../utils/use_load';
 import { apiUrl } from '../config';
 import { NetUtils } from '../utils/net_utils';
 import { LoginUtil } from '../utils/login_util';
@@ -28,35 +30,28 @@ export function CunDetailPage({ cunid }: CunDetailPageProps) {
   const route = useRoute();
   const guard = useScreenGuard();
   const [player] = useState<VideoPlayer>(() => createVideoPlayer());
-  const [sellerDetaildPageData, setData] = useState<cunDetailData | undefined>(undefined);
-  const [videoUrl, setVideoUrl] = useState('');
   const design = uiSize();
   const headerHeight = design.width;
 
   useEffect(() => () => player.release(), [player]);
 
+  const load = useLoad('getGoodsDetails', async (signal) => {
+    const reply = await NetUtils.get(
+      apiUrl('/Sysapi/Cun/getcundetail/'),
+      { cunid, sign: '', userid: LoginUtil.getToken() },
+      { signal },
+    );
+    console.log(typeof reply === 'string' ? reply : JSON.stringify(reply));
+    return replyRecord(reply, cunDetailData.fromJson);
+  });
+  const sellerDetaildPageData = load.record;
+  // the address goes into the player only as an address the page may play
+  const videoUrl = playableUrl(sellerDetaildPageData?.seller?.videourl);
+
   useEffect(() => {
-    const getGoodsDetails = async () => {
-      try {
-        const reply = await NetUtils.get(apiUrl('/Sysapi/Cun/getcundetail/'), {
-          cunid,
-          sign: '',
-          userid: LoginUtil.getToken(),
-        });
-        console.log(typeof reply === 'string' ? reply : JSON.stringify(reply));
-        const rec = cunDetailData.fromJson(reply);
-        // the page is gone and its player released: nothing may start it again
-        if (!guard.alive()) return;
-        const url = rec.seller?.videourl ?? '';
-        setData(rec);
-        setVideoUrl(url);
-        if (url !== '') player.setSource({ url, autoplay: true }).catch(() => {});
-      } catch (err) {
-        console.log(err instanceof Error ? err.message : String(err));
-      }
-    };
-    void getGoodsDetails();
-  }, [cunid, guard, player]);
+    // the page is gone and its player released: nothing may start it again
+    if (videoUrl !== '' && guard.alive()) player.setSource({ url: videoUrl, autoplay: true }).catch(() => {});
+  }, [videoUrl, guard, player]);
 
   function back(): void {
     player.release();
@@ -68,7 +63,7 @@ export function CunDetailPage({ cunid }: CunDetailPageProps) {
     return (
       <div className={classPrefix} style={{ height: '100%', background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
         <AppBar title="" background="#ffffff" color={redAccent} onBack={back} style={{ boxShadow: 'none' }} />
-        <div style={{ flex: 1, minHeight: 0 }}>{getLoadingWidget()}</div>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{loadView(load.state, load.reload, () => null)}</div>
       </div>
     );
   }

@@ -152,23 +152,37 @@ describe('start-up on Android', () => {
     await useSettings({ gcunid: '余村' });
     await openHome('android');
     expect(requests(shopPath)).toHaveLength(0);
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(screen.getByTestId('load-failure')).toBeInTheDocument();
   });
 
-  it('a refused permission shows "权限不足" and leaves the loading view in place', async () => {
+  it.each([
+    ['a refused permission', () => void (location.permission = false)],
+    ['a failed position request', () => void (location.position = new Error('no fix'))],
+  ])('%s without a chosen village sends no home request and asks for a village under the pin', async (name, refuse) => {
+    refuse();
+    await openHome('android');
+    expect(requests(shopPath)).toHaveLength(0);
+    if (name === 'a refused permission') {
+      expect(document.querySelector('.snack-bar')?.textContent).toBe('权限不足');
+      expect(logs).toContain('权限不足-----');
+    }
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('home-choose-village')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '当前村庄' }));
+    expect(getStack().at(-1)?.element.type).toBe(cunNavSearchPage);
+  });
+
+  it.each([
+    ['the stored coordinates', { gcunlong: '119.68', gcunlat: '30.51' }, { longitude: '119.68', latitude: '30.51' }],
+    ['the defaults without stored ones', {}, { longitude: defaultLongitude, latitude: defaultLatitude }],
+  ])('a refused permission with a chosen village loads its list with %s', async (_name, stored, sent) => {
+    await useSettings({ gcunid: '101', gcunname: '余村', ...stored });
     location.permission = false;
     await openHome('android');
-    expect(requests(shopPath)).toHaveLength(0);
-    expect(document.querySelector('.snack-bar')?.textContent).toBe('权限不足');
-    expect(logs).toContain('权限不足-----');
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
-  });
-
-  it('a failed position request sends no home request', async () => {
-    location.position = new Error('no fix');
-    await openHome('android');
-    expect(requests(shopPath)).toHaveLength(0);
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(requests(shopPath)).toHaveLength(1);
+    expect(lastRequest(shopPath).params).toEqual({ sellerid: 101, ...sent });
+    await lastRequest(shopPath).resolve(homeReply(['余村']));
+    expect(cards()).toEqual(['余村']);
   });
 
   it('offers the update when the installed version differs from the reply', async () => {
@@ -214,7 +228,11 @@ describe('start-up on iOS', () => {
     await lastRequest('/Jk/Version/indexios/').reject(new Error('reply status 500'));
     expect(location.calls).not.toContain('requestPermission');
     expect(requests(shopPath)).toHaveLength(0);
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(screen.getByTestId('load-failure')).toBeInTheDocument();
+    // "重新加载" starts over with the version request
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    expect(requests('/Jk/Version/indexios/')).toHaveLength(2);
   });
 });
 
@@ -258,11 +276,49 @@ describe('the screen', () => {
     expect(screen.getByTestId('home-menu')).toBeInTheDocument();
   });
 
-  it('a failed first request leaves the loading view in place', async () => {
+  it('a failed first request shows the failure view under the title bar; "重新加载" sends the home request once more', async () => {
     await openHome('android');
     await lastRequest(shopPath).reject(new Error('reply status 500'));
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('加载失败，请稍后再试')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '当前村庄' })).toBeInTheDocument();
     expect(logs.some((l) => l.startsWith('getHomeData failed'))).toBe(true);
+    const fixes = location.calls.filter((c) => c === 'getPosition').length;
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(requests(shopPath)).toHaveLength(2);
+    expect(location.calls.filter((c) => c === 'getPosition')).toHaveLength(fixes);
+    await lastRequest(shopPath).resolve(homeReply(['余村']));
+    expect(cards()).toEqual(['余村']);
+  });
+
+  it("a refusal shows the server's own text", async () => {
+    await openHome('android');
+    await lastRequest(shopPath).resolve(decodeJson('{"r":"F","m":"服务器维护中"}'));
+    expect(screen.getByText('服务器维护中')).toBeInTheDocument();
+  });
+
+  it('a failed reload keeps the list shown', async () => {
+    await openHome('android');
+    await lastRequest(shopPath).resolve(homeReply(['余村']));
+    await act(async () => eventBus.fire(new shuaxinEvent(true)));
+    await settle();
+    await lastRequest(shopPath).reject(new Error('reply status 500'));
+    expect(cards()).toEqual(['余村']);
+  });
+
+  it('the title follows the chosen village at once when a reload starts', async () => {
+    await useSettings({ gcunid: '101', gcunname: '余村' });
+    await openHome('android');
+    await lastRequest(shopPath).resolve(homeReply(['余村']));
+    await act(async () => {
+      LoginUtil.putcunname('');
+      LoginUtil.putcunnid('0');
+      eventBus.fire(new shuaxinEvent(true));
+    });
+    await settle();
+    expect(document.querySelector('.app-bar-title')?.textContent).toBe('');
   });
 
   it('the pin opens the village search titled "村庄检索"', async () => {

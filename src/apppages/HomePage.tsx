@@ -17,7 +17,12 @@ import { ImageLoadView } from '../utils/image_load_view';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils, withQuery } from '../utils/net_utils';
 import { pushNewPage } from '../utils/route_util';
-import { useScreenGuard, type ScreenGuard } from '../utils/screen_guard';
+import { useEvent, useScreenGuard, type ScreenGuard } from '../utils/screen_guard';
+import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
+import { LoadFailureView } from '../ui/load_failure';
+import { EmptyPage } from '../ui/empty';
+import { AppPlatform } from '../platform/app';
+import { shuaxinEvent } from '../service/EventBus';
 import { u } from '../utils/screen_util';
 import { cunNavSearchPage } from './cunNavSearchPage';
 import { cunPaiPage } from './cunPaiPage';
@@ -91,32 +96,94 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What the page shows: the loading view, a failed load, the ask to choose a village, or the list. */
+type HomeView =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string; retry: () => void }
+  | { kind: 'choose' }
+  | { kind: 'shown'; home: HomeState };
+
+export const chooseVillageText = '无法获取当前位置，请点击左上角的定位图标选择村庄';
+
 export function HomePage(_props: HomePageProps) {
   const guard = useScreenGuard();
-  const [home, setHome] = useState<HomeState>();
+  const [view, setView] = useState<HomeView>({ kind: 'loading' });
   // read when the next request is built or a menu entry is tapped; a fix does not redraw
   const coordinates = useRef<Coordinates>({ longitude: defaultLongitude, latitude: defaultLatitude });
+  const [, redraw] = useState(0);
+  // the title names the chosen village of this moment, also before the new list arrives
+  useEvent(shuaxinEvent, () => redraw((n) => n + 1));
 
   const versionRecord = useRef<UpdateData | undefined>(undefined);
 
   useEffect(() => {
-    const getShopList = shopListLoader(guard, coordinates, setHome);
+    const show = (home: HomeState) => setView({ kind: 'shown', home });
+    const getShopList = shopListLoader(guard, coordinates, show);
+    // the failure of a home request that a newer one has overtaken is not shown
+    let generation = 0;
+    let listFailed = false;
+    const sendList = async () => {
+      const mine = ++generation;
+      listFailed = false;
+      try {
+        await getShopList();
+      } catch (err) {
+        if (mine === generation) {
+          listFailed = true;
+          throw err;
+        }
+        if (guard.alive()) console.log(`getShopList failed: ${failureText(err)}`);
+      }
+    };
+    const failed = (err: unknown, retry: () => void) => {
+      const message = err instanceof LoadRefusal ? err.serverMessage : loadFailedText;
+      // a list already shown stays; only the loading view gives way
+      setView((v) => (v.kind === 'shown' ? v : { kind: 'failed', message, retry }));
+    };
+    const retryList = () => {
+      setView({ kind: 'loading' });
+      sendList().catch((err: unknown) => {
+        if (!guard.alive()) return;
+        console.log(`getShopList failed: ${failureText(err)}`);
+        if (listFailed) failed(err, retryList);
+      });
+    };
     const work = startupWork({
       guard,
       versionRecord,
       onPosition: async (longitude, latitude) => {
         coordinates.current = { longitude, latitude };
-        await getShopList();
+        await sendList();
       },
       // "9": the list follows whatever coordinates the page holds, without asking for a position
-      onNoPosition: getShopList,
+      onNoPosition: sendList,
+      onNoFix: () => {
+        if (LoginUtil.getcunnid() === '0') {
+          setView({ kind: 'choose' });
+          return;
+        }
+        // a chosen village does without a fix: the last stored coordinates, else the defaults
+        const longitude = LoginUtil.getcunnlong();
+        const latitude = LoginUtil.getcunnlat();
+        if (longitude !== '' && latitude !== '') coordinates.current = { longitude, latitude };
+        retryList();
+      },
+      onStepFailed: (name, err) => {
+        if (name !== 'getHomeData') return;
+        // a failed home request is sent again; a failed version request or fix starts over
+        failed(err, listFailed ? retryList : retryHomeData);
+      },
     });
+    const retryHomeData = () => {
+      setView({ kind: 'loading' });
+      work.run('getHomeData', work.getHomeData(AppPlatform.isAndroid()));
+    };
     const reload = work.start((key) => work.run('location init', Location.setApiKey(key).then(() => Location.init())));
     return () => reload.cancel();
     // the start-up work belongs to the page's creation only
   }, []);
 
-  if (home === undefined) {
+  if (view.kind === 'loading') {
     return (
       <div className={classPrefix} style={{ height: '100%', background: '#ffffff' }}>
         {getLoadingWidget()}
@@ -124,17 +191,39 @@ export function HomePage(_props: HomePageProps) {
     );
   }
 
+  const titleBar = (
+    <AppBar
+      title={LoginUtil.getcunname()}
+      leading={<PinButton />}
+      color={black87}
+      background="#ffffff"
+      style={{ height: u(titleBarHeight) }}
+    />
+  );
+
+  if (view.kind !== 'shown') {
+    return (
+      <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        {titleBar}
+        <div className={`${classPrefix}-body`} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {view.kind === 'failed' ? (
+            <LoadFailureView text={view.message} onRetry={view.retry} />
+          ) : (
+            <div data-testid="home-choose-village" style={{ height: '100%' }}>
+              <EmptyPage text={chooseVillageText} image="images/wallfy.png" />
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  const home = view.home;
   const headerView = () => <HeaderView adverts={home.adverts} coordinates={coordinates} />;
 
   return (
     <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <AppBar
-        title={LoginUtil.getcunname()}
-        leading={<PinButton />}
-        color={black87}
-        background="#ffffff"
-        style={{ height: u(titleBarHeight) }}
-      />
+      {titleBar}
       <div className={`${classPrefix}-body`} style={{ flex: 1, minHeight: 0 }}>
         <HomeListNoRefresh data={home.data} itemBuilder={makeCard} headerView={headerView} />
       </div>
@@ -240,7 +329,7 @@ function shopListLoader(guard: ScreenGuard, coordinates: CoordinatesRef, setHome
     const reply = await NetUtils.get(url, params, { signal: guard.signal });
     if (!guard.alive()) return;
     if (!isJsonObject(reply)) throw new Error('the home reply is not a JSON object');
-    const data = HomeDataList.fromJson(reply);
+    const data = replyRecord(reply, HomeDataList.fromJson);
     setHome({ data, adverts: data.shopadv });
   };
 }

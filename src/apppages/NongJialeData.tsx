@@ -9,11 +9,11 @@ import { LoginUtil } from '../utils/login_util';
 export type NongJialeDataProps = { title: string; typeid: number; lon: string; lat: string };
 
 export function NongJialeData({ title, typeid, lon, lat }: NongJialeDataProps) {
-  const data = useListPage(() => getShopList('/Sysapi/Nongjiale/njlgoods/', typeid, lon, lat), NjlGoodsDataList.fromJson);
+  const load = useListPage(() => getShopList('/Sysapi/Nongjiale/njlgoods/', typeid, lon, lat), NjlGoodsDataList.fromJson);
+  const data = load.record;
   const makeCard = (index: number, item: Shoplist) => <NjlPageListCardItem index={index} item={item} typeid={typeid} />;
-  // ready only with a stored record, so a reply that does not convert keeps the loading view
   return (
-    <ListPage title={title} ready={data !== undefined}>
+    <ListPage title={title} load={load}>
       <ListNongJiaLelRefresh data={data} itemBuilder={makeCard} />
     </ListPage>
   );

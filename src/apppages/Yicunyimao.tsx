@@ -9,9 +9,10 @@ import { LoginUtil } from '../utils/login_util';
 export type YicunyimaoProps = { title: string; typeid: number; lon: string; lat: string; flag: boolean; cunid: number };
 
 export function Yicunyimao({ title, lon, lat }: YicunyimaoProps) {
-  const data = useListPage(() => getShopList(lon, lat), YcymDataList.fromJson);
+  const load = useListPage(() => getShopList(lon, lat), YcymDataList.fromJson);
+  const data = load.record;
   return (
-    <ListPage title={title} ready={data !== undefined}>
+    <ListPage title={title} load={load}>
       {data && <ListYcymLogoRefresh data={data} itemBuilder={makeCard} />}
     </ListPage>
   );

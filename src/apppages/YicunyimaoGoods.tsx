@@ -9,9 +9,10 @@ import { LoginUtil } from '../utils/login_util';
 export type YicunyimaoGoodsProps = { title: string; typeid: number; lon: string; lat: string; flag: boolean; cunid: number };
 
 export function YicunyimaoGoods({ title, lon, lat }: YicunyimaoGoodsProps) {
-  const data = useListPage(() => getShopList(lon, lat), HomeDataList.fromJson);
+  const load = useListPage(() => getShopList(lon, lat), HomeDataList.fromJson);
+  const data = load.record;
   return (
-    <ListPage title={title} ready={data !== undefined}>
+    <ListPage title={title} load={load}>
       {data && <YcymListNoRefresh data={data} itemBuilder={makeCard} />}
     </ListPage>
   );

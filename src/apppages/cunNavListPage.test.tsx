@@ -61,10 +61,13 @@ describe('cunNavListPage', () => {
   it.each([
     ['a failed request', (p: PendingGet) => p.reject(new Error('reply status 500'))],
     ['a reply that does not convert', (p: PendingGet) => p.resolve({ arealist: [{ seller_id: '12' }] })],
-  ])('%s leaves the loading view, and the arrow still leaves', async (_label, answer) => {
+  ])('%s shows the failure view, "重新加载" asks again, and the arrow still leaves', async (_label, answer) => {
     open();
     await answer(pending[0]);
-    expect(screen.getByText('稍等片刻更精彩...')).toBeInTheDocument();
+    expect(screen.queryByText('稍等片刻更精彩...')).toBeNull();
+    expect(screen.getByText('加载失败，请稍后再试')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(pending).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(getStack()).toHaveLength(1);
   });

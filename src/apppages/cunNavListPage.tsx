@@ -1,13 +1,12 @@
 // The villages of one town; a tap here chooses the user's village and restarts at the tab shell.
-import { useEffect, useState } from 'react';
 import { AppBar, Scaffold } from '../ui/app_bar';
 import { EmptyPage } from '../ui/empty';
-import { getLoadingWidget } from '../ui/loading';
+import { loadView } from '../ui/load_failure';
 import { apiUrl } from '../config';
 import { NetUtils } from '../utils/net_utils';
 import { LoginUtil } from '../utils/login_util';
 import { pushAndRemovePage } from '../utils/route_util';
-import { useScreenGuard } from '../utils/screen_guard';
+import { replyRecord, useLoad } from '../utils/use_load';
 import { u } from '../utils/screen_util';
 import { eventBus, shuaxinEvent } from '../service/EventBus';
 import { Arealist, CunshopListData } from '../jsonmodel/cunshop_list_data';
@@ -20,21 +19,11 @@ const red = '#ff0000';
 const pageGrey = '#f5f5f5';
 
 export function cunNavListPage({ title, areaid }: cunNavListPageProps) {
-  const guard = useScreenGuard();
-  // undefined until the reply is stored: loading; then the rows, possibly none
-  const [villages, setVillages] = useState<Arealist[] | undefined>(undefined);
-
-  useEffect(() => {
-    NetUtils.get(apiUrl('/Sysapi/Cun/getcunlistbyzhenid/'), { areaid })
-      .then((reply) => {
-        const rec = CunshopListData.fromJson(reply);
-        if (!guard.alive()) return;
-        setVillages((rec.arealist ?? []).filter((r): r is Arealist => r !== undefined));
-      })
-      .catch((err: unknown) => {
-        console.log('cunNavListPage: 村庄加载失败', err instanceof Error ? err.message : String(err));
-      });
-  }, [areaid, guard]);
+  const load = useLoad('cunNavListPage', async (signal) => {
+    const reply = await NetUtils.get(apiUrl('/Sysapi/Cun/getcunlistbyzhenid/'), { areaid }, { signal });
+    const rec = replyRecord(reply, CunshopListData.fromJson);
+    return (rec.arealist ?? []).filter((r): r is Arealist => r !== undefined);
+  });
 
   function choose(row: Arealist): void {
     // the home screen reads the id as an integer: a row without one cannot be chosen
@@ -45,17 +34,17 @@ export function cunNavListPage({ title, areaid }: cunNavListPageProps) {
     pushAndRemovePage(<Tabs />);
   }
 
-  let body;
-  if (villages === undefined) body = getLoadingWidget();
-  else if (villages.length === 0) body = <EmptyPage text="该乡镇暂无村庄" image="images/cun_empty.png" />;
-  else
-    body = (
+  const body = loadView(load.state, load.reload, (villages) =>
+    villages.length === 0 ? (
+      <EmptyPage text="该乡镇暂无村庄" image="images/cun_empty.png" />
+    ) : (
       <div className={`${classPrefix}-list`} style={{ padding: `${u(4)} 0` }}>
         {villages.map((row, i) => (
           <VillageCard key={i} row={row} onTap={() => choose(row)} />
         ))}
       </div>
-    );
+    ),
+  );
 
   return (
     <Scaffold background={pageGrey} appBar={<AppBar title={title} background={red} color="#ffffff" />}>

@@ -186,15 +186,28 @@ describe('cunNavSearchPage', () => {
     expect(events.count).toBe(expected);
   });
 
+  it('a reply without arealist leaves the body empty without failing', async () => {
+    open();
+    await pending[0].resolve({ r: 'T' });
+    expect(column('省')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByText('村庄检索')).toBeInTheDocument();
+  });
+
   it.each([
-    ['a failed request', (p: PendingGet) => p.reject(new Error('reply status 500'))],
-    ['a reply that is not an object', (p: PendingGet) => p.resolve('<html>')],
-    ['a reply without arealist', (p: PendingGet) => p.resolve({ r: 'T' })],
-  ])('%s leaves the body empty without failing', async (_label, answer) => {
+    ['a failed request', (p: PendingGet) => p.reject(new Error('reply status 500')), '加载失败，请稍后再试'],
+    ['a reply that is not an object', (p: PendingGet) => p.resolve('<html>'), '加载失败，请稍后再试'],
+    ['a refusal', (p: PendingGet) => p.resolve({ r: 'F', m: '服务器维护中' }), '服务器维护中'],
+  ])('%s shows the failure view; "重新加载" asks for that column again', async (_label, answer, text) => {
     open();
     await answer(pending[0]);
-    expect(column('省')).toBeNull();
-    expect(screen.getByText('村庄检索')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(pending).toHaveLength(2);
+    expect(pending[1].params).toEqual(pending[0].params);
+    await pending[1].resolve(reply(area(33, '浙江省')));
+    expect(column('省')).not.toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('a reply after the screen closed is dropped', async () => {

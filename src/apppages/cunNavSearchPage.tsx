@@ -7,6 +7,8 @@ import { NetUtils } from '../utils/net_utils';
 import { LoginUtil } from '../utils/login_util';
 import { pushNewPage, useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
+import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
+import { LoadFailureView } from '../ui/load_failure';
 import { u } from '../utils/screen_util';
 import { eventBus, shuaxinEvent } from '../service/EventBus';
 import { Arealist, CunzhuangListData } from '../jsonmodel/cunzhuang_list_data';
@@ -54,18 +56,23 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
   // the newest request per column: a reply for an older one is dropped
   const latest = useRef<number[]>([0, 0, 0, 0]);
   const lastReply = useRef<CunzhuangListData | undefined>(undefined);
+  // the column whose list failed to arrive, and what to ask for again
+  const [failure, setFailure] = useState<{ column: Column; pid: number | string; message: string }>();
 
   function load(column: Column, pid: number | string): void {
     const token = ++latest.current[column];
-    NetUtils.get(searchUrl(), { pid })
+    setFailure(undefined);
+    NetUtils.get(searchUrl(), { pid }, { signal: guard.signal })
       .then((reply) => {
-        const rec = CunzhuangListData.fromJson(reply);
+        const rec = replyRecord(reply, CunzhuangListData.fromJson);
         if (!guard.alive() || latest.current[column] !== token) return;
         lastReply.current = rec;
         setState((s) => ({ ...s, lists: replaced(s.lists, column, rowsOf(rec)) }));
       })
       .catch((err: unknown) => {
+        if (!guard.alive() || latest.current[column] !== token) return;
         console.log('cunNavSearchPage: 地区加载失败', err instanceof Error ? err.message : String(err));
+        setFailure({ column, pid, message: err instanceof LoadRefusal ? err.serverMessage : loadFailedText });
       });
   }
 
@@ -113,7 +120,9 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
     >
       <BackBtnMain name={LoginUtil.getcunname()} onSwitch={switchToPosition} />
       <div className={`${classPrefix}-body`} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        {state.lists[0].length === 0 ? (
+        {failure ? (
+          <LoadFailureView text={failure.message} onRetry={() => load(failure.column, failure.pid)} />
+        ) : state.lists[0].length === 0 ? (
           <span />
         ) : (
           ([0, 1, 2, 3] as const).map((c) => (

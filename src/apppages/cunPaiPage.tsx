@@ -9,11 +9,11 @@ import { getShopList } from './NongJialeData';
 export type cunPaiPageProps = { title: string; typeid: number; lon: string; lat: string };
 
 export function cunPaiPage({ title, typeid, lon, lat }: cunPaiPageProps) {
-  const data = useListPage(() => getShopList('/Sysapi/Nongjiale/paimaigoods/', typeid, lon, lat), NjlGoodsDataList.fromJson);
+  const load = useListPage(() => getShopList('/Sysapi/Nongjiale/paimaigoods/', typeid, lon, lat), NjlGoodsDataList.fromJson);
+  const data = load.record;
   const makeCard = (index: number, item: Shoplist) => <PaiMaiPageListCardItem index={index} item={item} typeid={typeid} />;
-  // ready only with a stored record, so a reply that does not convert keeps the loading view
   return (
-    <ListPage title={title} ready={data !== undefined}>
+    <ListPage title={title} load={load}>
       <ListNongJiaLelRefresh data={data} itemBuilder={makeCard} />
     </ListPage>
   );

@@ -190,16 +190,29 @@ describe.each(pages)('$name', (page) => {
     ['a reply that is not JSON', () => Promise.resolve('<html>not json</html>')],
     ['a reply that is a JSON list', () => Promise.resolve(decodeJson('[]'))],
     ['a reply with a wrong-typed key', () => Promise.resolve(decodeJson(page.reply.replace('"ju_li":', '"ju_li":"x","_":')))],
-  ])('keeps the loading view on %s, also after a later redraw', async (_case, reply) => {
-    vi.spyOn(NetUtils, 'get').mockImplementation(reply);
+  ])('shows the failure view on %s, also after a later redraw, and "重新加载" sends once more', async (_case, reply) => {
+    const get = vi.spyOn(NetUtils, 'get').mockImplementation(reply);
     await open(page.element());
     await settle();
     // a page pushed on top and popped again redraws this one
     await act(async () => void pushNewPage(<div />));
     await act(async () => getStack().at(-1)?.handle.close());
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('加载失败，请稍后再试')).toBeInTheDocument();
     expect(screen.queryByText(/余村|黄杜村/)).toBeNull();
     expect(log.mock.calls.filter((c) => String(c[0]).startsWith('getShopList failed'))).toHaveLength(1);
+    get.mockImplementation(() => Promise.resolve(decodeJson(page.reply)));
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText(/余村|黄杜村/).length).toBeGreaterThan(0);
+  });
+
+  it("shows the server's own text of a refusal", async () => {
+    vi.spyOn(NetUtils, 'get').mockResolvedValue(decodeJson('{"r":"F","m":"服务器维护中"}'));
+    await open(page.element());
+    await settle();
+    expect(screen.getByText('服务器维护中')).toBeInTheDocument();
   });
 
   it('sends nothing when the village setting is not a decimal integer', async () => {
@@ -208,7 +221,7 @@ describe.each(pages)('$name', (page) => {
     await open(page.element());
     await settle();
     expect(get).not.toHaveBeenCalled();
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(screen.getByTestId('load-failure')).toBeInTheDocument();
   });
 
   it('with the village setting at "0" sends cunid 0 and the coordinates it was given', async () => {

@@ -68,6 +68,9 @@ describe('settlePage', () => {
     [1, 0.1, 0, 3, 1],
     [1, 0.1, 2, 3, 2],
     [1, -0.1, -2, 3, 0],
+    [1, -0.1, 0, 3, 1], // a short backward drag without a flick stays
+    [1, 0.02, 2, 3, 1], // a flick with almost no drag stays
+    [1, -0.02, -2, 3, 1],
     [4, 0.9, 0, 3, 4], // never past the last page
     [0, -0.9, 0, 3, 0],
   ])('from page %i, a drag of %f at %f widths/s with %i adverts settles on %i', (start, drag, velocity, n, target) => {

@@ -1,12 +1,12 @@
 // The pattern of the home menu's list pages: one request when the page opens, the loading view
-// until the converted reply is stored, then the page's list under a title bar with a back arrow.
-import { useEffect, useState, type ReactNode } from 'react';
+// until the converted reply is stored (the failure view if it fails), then the page's list under a title bar with a back arrow.
+import type { ReactNode } from 'react';
 import { apiUrl } from '../config';
 import { AppBar, BackArrow, Scaffold } from '../ui/app_bar';
-import { getLoadingWidget } from '../ui/loading';
+import { loadView } from '../ui/load_failure';
 import { NetUtils } from '../utils/net_utils';
 import { useRoute } from '../utils/route_util';
-import { useScreenGuard } from '../utils/screen_guard';
+import { replyRecord, useLoad, type Load } from '../utils/use_load';
 import { u } from '../utils/screen_util';
 
 /** What a list page asks the API server for. */
@@ -25,37 +25,25 @@ export function parseVillageId(textValue: string): number {
 }
 
 /**
- * Sends the page's one request as it opens and returns the converted reply, undefined until it is
- * stored. `request` runs at the moment of sending, so it reads the settings of that moment. A
- * failed request or a reply that does not convert stores nothing (the loading view stays); a reply
- * that arrives after the page has closed is dropped.
+ * Sends the page's one request as it opens (and again on "重新加载") and holds the converted reply.
+ * `request` runs at the moment of sending, so it reads the settings of that moment. A failed
+ * request or a reply that does not convert ends in the failure view; a reply that arrives after
+ * the page has closed, or after a newer request, is dropped.
  */
-export function useListPage<R>(request: () => ListRequest, convert: (json: unknown) => R): R | undefined {
-  const guard = useScreenGuard();
-  const [record, setRecord] = useState<R>();
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const { path, params } = request();
-        const json = await NetUtils.get(apiUrl(path), params, { signal: guard.signal });
-        if (!guard.alive()) return;
-        const converted = convert(json);
-        setRecord(() => converted);
-      } catch (err) {
-        if (guard.alive()) console.log('getShopList failed:', err instanceof Error ? err.message : String(err));
-      }
-    })();
-    // one request per page instance: the arguments of a pushed page never change
-  }, []);
-
-  return record;
+export function useListPage<R>(request: () => ListRequest, convert: (json: unknown) => R): Load<R> {
+  return useLoad('getShopList', async (signal) => {
+    const { path, params } = request();
+    const json = await NetUtils.get(apiUrl(path), params, { signal });
+    // a page already closed converts nothing
+    signal.throwIfAborted();
+    return replyRecord(json, convert);
+  });
 }
 
 export type ListPageProps = {
   title: string;
-  /** False while the reply is awaited: the loading view is shown instead of the list. */
-  ready: boolean;
+  /** The page's load: the loading view while it is out, the failure view after a failure. */
+  load: Pick<Load<unknown>, 'state' | 'reload'>;
   /** The list, once ready. */
   children?: ReactNode;
 };
@@ -63,7 +51,8 @@ export type ListPageProps = {
 const classPrefix = 'list-page';
 
 /** A white page: the title bar with the back arrow, then the loading view or the list. */
-export function ListPage({ title, ready, children }: ListPageProps) {
+export function ListPage({ title, load, children }: ListPageProps) {
+  const ready = load.state.status === 'ready';
   const route = useRoute();
   const back = (
     <button
@@ -84,7 +73,7 @@ export function ListPage({ title, ready, children }: ListPageProps) {
         background="#ffffff"
         bodyStyle={ready ? { overflowY: 'hidden' } : undefined}
       >
-        {ready ? children : getLoadingWidget()}
+        {loadView(load.state, load.reload, () => children)}
       </Scaffold>
     </div>
   );

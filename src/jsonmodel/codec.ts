@@ -130,6 +130,14 @@ export function defineRecord<D extends Declaration>(
     writable: true,
     configurable: true,
   });
+  // JSON.stringify then writes the server's keys at every depth, empty fields as null
+  Object.defineProperty(Rec.prototype, 'toJSON', {
+    value: function toJSON(this: RecordMethods): JsonObject {
+      return this.toJson();
+    },
+    writable: true,
+    configurable: true,
+  });
   return Rec as unknown as RecordClass<RecordOf<D>> & { new (fields?: Fields<D>): RecordOf<D> };
 }
 

@@ -34,6 +34,16 @@ describe('HomeDataList', () => {
     expect(zhuxi!.cunAddress).toBeUndefined();
   });
 
+  it('JSON.stringify writes the server keys at every depth, so the text reads back to an equal record', () => {
+    const withHole = homeReply.replace('"goods": []}', '"goods": [null, {"goods_id": 7, "goods_name": "笋干"}]}');
+    const rec = home.HomeDataList.fromJson(decodeJson(withHole));
+    expect(rec.shoplist![2]!.goods![0]).toBeUndefined();
+    const text = JSON.stringify(rec);
+    expect(text).toContain('"goods":[null,{"goods_id":7');
+    expect(text).not.toContain('goodsId');
+    expect(home.HomeDataList.fromJson(JSON.parse(text))).toEqual(rec);
+  });
+
   it.each([
     ['3', '3.0'],
     ['3.0', '3.0'],

@@ -63,6 +63,7 @@ describe('sanitizeHtml', () => {
     ['an SVG data picture', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', false],
     ['an HTML data address', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', false],
     ['a javascript: address', 'javascript:alert(1)', false],
+    ['an HTML data address that merely ends like a picture', 'data:text/html,x#data:image/png;base64,AAAA', false],
   ])('a picture from %s (%s) keeps its address: %s', (_name, src, kept) => {
     const img = parsed(`<img src="${src}" alt="图">`).querySelector('img');
     expect(img).not.toBeNull();
@@ -72,6 +73,11 @@ describe('sanitizeHtml', () => {
   it('keeps the text formatting of inline styles and drops positioning and loads', () => {
     const p = parsed('<p style="position: fixed; top: 0; color: #2e7d32; font-weight: bold; background: url(https://t.test/x)">春茶</p>').querySelector('p');
     expect(p?.getAttribute('style')).toBe('color: #2e7d32; font-weight: bold');
+  });
+
+  it('drops data-* attributes', () => {
+    const p = parsed('<p data-x="1" data-href="javascript:alert(1)">春茶</p>').querySelector('p');
+    expect(p?.getAttributeNames()).toEqual([]);
   });
 
   it('keeps the ordinary rich text of an advert', () => {
@@ -90,6 +96,8 @@ describe('filterStyle', () => {
     ['background-color: var(--x)', ''],
     ['color: red\\;', ''],
     ['width: 9999px; z-index: 99', ''],
+    ['color: #f00 !important', ''],
+    ['font-family: "x"<b>', ''],
   ])('%s → %s', (style, kept) => {
     expect(filterStyle(style)).toBe(kept);
   });
@@ -110,6 +118,13 @@ describe('HtmlView', () => {
     expect(click.defaultPrevented).toBe(true);
     expect((window as { __pwned?: unknown }).__pwned).toBeUndefined();
     expect(window.location.href).toBe(before);
+  });
+
+  it('a tap outside a link is left alone', () => {
+    render(<HtmlView html={'<p><span>明前春茶</span> <a>链接</a></p>'} />);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    screen.getByText('明前春茶').dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(false);
   });
 
   it('shows an empty body for empty HTML', () => {

@@ -2,6 +2,7 @@
 // sheets are drawn over the page below them.
 import { useEffect } from 'react';
 import { getStack, handleBack, RouteProvider, subscribeStack, useStack } from '../utils/route_util';
+import { ScreenErrorBoundary } from './error_boundary';
 import './navigator_host.css';
 
 const classPrefix = 'nav-host';
@@ -34,7 +35,9 @@ export function NavigatorHost() {
           .join(' ');
         return (
           <div key={handle.id} className={cls} aria-hidden={hidden || undefined} data-route={handle.name}>
-            <RouteProvider handle={handle}>{entry.element}</RouteProvider>
+            <RouteProvider handle={handle}>
+              <ScreenErrorBoundary onBack={i > 0 ? () => handle.close() : undefined}>{entry.element}</ScreenErrorBoundary>
+            </RouteProvider>
           </div>
         );
       })}

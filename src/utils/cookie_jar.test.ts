@@ -28,6 +28,8 @@ describe('CookieJar matching', () => {
     ['https://api.cun.cn/x', 'a=1; Secure', 'http://api.cun.cn/x', false],
     ['https://api.cun.cn/x', 'a=1; Secure', 'https://api.cun.cn/x', true],
     ['http://127.0.0.1:8787/x', 'a=1', 'http://127.0.0.1:9999/x', true],
+    // a public suffix is no cookie domain
+    ['http://api.cun.com.cn/x', 'a=1; Domain=com.cn', 'http://shop.com.cn/x', false],
   ])('set by %s with "%s": sent to %s is %s', async (from, line, to, sent) => {
     const jar = await jarWith(from, line);
     expect(jar.cookieHeader(to, T0) === 'a=1').toBe(sent);

@@ -98,6 +98,8 @@ describe.each(decoders)('%s', (_name, decode) => {
   it.each([
     ['{"n": 12}', true],
     ['{"n": 12.0}', false],
+    ['{"n": 1e10}', false],
+    ['{"n": 25E+12}', false],
     ['{"n": 9007199254740993}', false],
     ['{"n": "12"}', false],
     ['{"n": null}', false],
@@ -109,6 +111,8 @@ describe.each(decoders)('%s', (_name, decode) => {
     ['a marker-like NUL text', '{"s": "\\u0000" , "n": 1.0, "m": 2}'],
     ['number-like text inside a string', '{"s": "时长:2.0小时", "n": 1.0, "m": 2}'],
     ['a key that looks like a number', '{",3.0": 3.0, "n": 1.0, "m": 2}'],
+    ['an escaped quote before number-like text', '{"s": "规格\\":1.0kg", "n": 1.0, "m": 2}'],
+    ['a string ending in a backslash', '{"s": "c:\\\\", "n": 1.0, "m": 2, "t": "净含量:500.0g"}'],
   ])('stays exact with %s', (_what, json) => {
     const v = decode(json) as Record<string, unknown>;
     expect(v).toStrictEqual(JSON.parse(json));
@@ -170,7 +174,7 @@ describe('the fallback parser', () => {
     );
   });
 
-  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '-', '+1', '"\\x"', '"a', 'nul', 'true false', '{"a" 1}', "'a'", '"\t"', 'NaN', '[1 2]'])(
+  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '-', '+1', '"\\x"', '"a', 'nul', 'true false', '{"a" 1}', "'a'", '"\t"', 'NaN', '[1 2]', '{"a":1]', '[1}', '[{"a":[1}]]'])(
     'refuses %j',
     (text) => {
       expect(() => JSON.parse(text)).toThrow(SyntaxError);

@@ -4,9 +4,10 @@
 // Such numbers (whole values written with a fraction or an exponent) are found in the text
 // first. Without any, plain JSON.parse loses nothing. With some, each is swapped for a marker
 // string, JSON.parse reads the text, and the markers are put back as their numbers while the
-// holder and key of each are noted in a side table that `writtenAsInteger` reads. A marker that
-// landed inside a string cannot parse (it closes the string before a backslash), so then the
-// reply takes the exact but slower road: the reviver's source text, or a parser of our own.
+// holder and key of each are noted in a side table that `writtenAsInteger` reads. Literals inside
+// strings are left alone (a scan of the quotes tells where strings begin and end); should a marker
+// still not parse, the reply takes the exact but slower road: the reviver's source text, or a
+// parser of our own.
 
 type Holder = object;
 
@@ -108,8 +109,30 @@ function wholeRealLiterals(text: string): number[] {
   if (!starts) return [];
   starts.sort((x, y) => x - y);
   const out: number[] = [];
-  for (const s of starts) out.push(s, ends.get(s)!);
+  for (const s of outsideStrings(text, starts)) out.push(s, ends.get(s)!);
   return out;
+}
+
+/**
+ * The positions (sorted) that lie outside every string of the text: goods texts such as
+ * "净含量:500.0g" hold number-like literals that must stay text. Only the quotes before the
+ * last position are looked at, each by the native search.
+ */
+function outsideStrings(text: string, sorted: number[]): number[] {
+  const kept: number[] = [];
+  let inString = false;
+  let q = text.indexOf('"');
+  for (const at of sorted) {
+    while (q >= 0 && q < at) {
+      // a quote after an odd run of backslashes is part of the string
+      let b = q - 1;
+      while (inString && text.charCodeAt(b) === 92) b--;
+      if ((q - 1 - b) % 2 === 0) inString = !inString;
+      q = text.indexOf('"', q + 1);
+    }
+    if (!inString) kept.push(at);
+  }
+  return kept;
 }
 
 /** Puts each marker back as its number and marks where it sits. */

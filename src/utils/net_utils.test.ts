@@ -7,7 +7,7 @@ import axios, { type AxiosAdapter } from 'axios';
 import { createDemoServer } from '../../dev/server.mjs';
 import { createMemoryFilesystem, setFilesystemForTests, type MemoryFilesystem } from '../platform/filesystem';
 import { writtenAsInteger } from './json_decode';
-import { NetError, NetUtils, queryText, withQuery } from './net_utils';
+import { NetError, NetUtils, queryText, toNetError, withQuery } from './net_utils';
 
 let demo: { origin: string; close(): Promise<void> };
 const control = (name: string, body?: unknown) =>
@@ -73,6 +73,14 @@ describe('decoding by content type', () => {
     expect(await NetUtils.get(`${demo.origin}/Sysapi/Test/decode/`)).toEqual(expected);
   });
 
+  it('a reply without a Content-Type stays text', async () => {
+    NetUtils.resetForTests({
+      cookies: 'browser',
+      adapter: async (config) => ({ data: '{"r":"T"}', status: 200, statusText: 'OK', headers: new axios.AxiosHeaders(), config }),
+    });
+    expect(await NetUtils.get('http://h/x')).toBe('{"r":"T"}');
+  });
+
   it('keeps the written form of numbers for the records', async () => {
     await control('override', { path: '/Sysapi/Test/decode/', body: '{"a":12.0,"b":12}' });
     const reply = (await NetUtils.get(`${demo.origin}/Sysapi/Test/decode/`)) as Record<string, number>;
@@ -135,6 +143,23 @@ describe('failure kinds', () => {
     while ((await demoLog()).length === 0) await new Promise((r) => setImmediate(r));
     controller.abort();
     expect((await pending).kind).toBe('cancel');
+  });
+
+  it('an aborted signal cancels a post too', async () => {
+    await control('fail', { path, kind: 'slow', delayMs: 60_000, times: 1 });
+    const controller = new AbortController();
+    const pending = failure(NetUtils.post(demo.origin + path, { a: 1 }, { signal: controller.signal }));
+    while ((await demoLog()).length === 0) await new Promise((r) => setImmediate(r));
+    controller.abort();
+    expect((await pending).kind).toBe('cancel');
+  });
+
+  it.each([
+    ['ECONNABORTED', 'connectTimeout'],
+    ['ETIMEDOUT', 'connectTimeout'],
+    ['ECONNREFUSED', 'other'],
+  ])('a client error %s is kind %s', (code, kind) => {
+    expect(toNetError(new axios.AxiosError('failed', code)).kind).toBe(kind);
   });
 
   it('the error names neither the address nor the body', async () => {
@@ -224,6 +249,13 @@ describe('cookies (jar form)', () => {
   it('stores the cookies of a failed reply', async () => {
     await failure(NetUtils.get(`${echoOrigin}/x`, { status: 500, set: 'a=1' }));
     expect(await NetUtils.get(`${echoOrigin}/y`)).toEqual({ cookie: 'a=1' });
+  });
+
+  it('a failed reply stores, replaces and deletes cookies as a good one does', async () => {
+    await NetUtils.get(`${echoOrigin}/x`, { set: 'a=1; Path=/|b=2; Path=/' });
+    await failure(NetUtils.get(`${echoOrigin}/x`, { status: 403, set: 'a=9; Path=/|b=; Path=/; Max-Age=0|c=3; Path=/only' }));
+    expect(await NetUtils.get(`${echoOrigin}/y`)).toEqual({ cookie: 'a=9' });
+    expect(await NetUtils.get(`${echoOrigin}/only/z`)).toEqual({ cookie: 'c=3; a=9' });
   });
 
   it('a restart with a cookie the server deleted sends none', async () => {

@@ -8,9 +8,9 @@
 // the receive phase is the longest pause between two pieces of the reply. The shared client has
 // a 30000 ms connect limit and no receive limit.
 //
-// Cookies: in the browser the browser's own cookie store serves (requests carry credentials).
-// In the phone shell and in Node the client sends its own Cookie header from a jar kept as one
-// file in "<documents>/cookies", made by the first get or post.
+// Cookies: in the browser and in the phone shell the platform's own cookie store serves (requests
+// carry credentials; on the phone the native HTTP stack keeps them). In Node the client sends its
+// own Cookie header from a jar kept as one file in "<documents>/cookies", made by the first request.
 import axios, {
   type AxiosAdapter,
   type AxiosInstance,
@@ -166,8 +166,13 @@ export function resolveAdapter(setting: AdapterSetting, config: InternalAxiosReq
 /** Where the client keeps cookies: the browser's own store, or a jar it sends itself. */
 export type CookieForm = 'browser' | 'jar';
 
+/**
+ * The browser and the phone keep cookies in their own store: on the phone the native HTTP stack
+ * (CapacitorHttp) sends and stores them, so a Cookie header of our own would send each twice.
+ * Only Node (tests, tools) has no store of its own and uses the jar.
+ */
 export function defaultCookieForm(): CookieForm {
-  return Capacitor.isNativePlatform() || typeof window === 'undefined' ? 'jar' : 'browser';
+  return typeof window === 'undefined' && !Capacitor.isNativePlatform() ? 'jar' : 'browser';
 }
 
 function setCookieLines(res: AxiosResponse | undefined): string[] {

@@ -15,6 +15,7 @@ import {
   setExitApp,
   setRoutes,
   showRoute,
+  subscribeStack,
   useIsTopPage,
   useRoute,
   type RouteHandle,
@@ -95,6 +96,29 @@ describe('the stack', () => {
     expect(names()).toEqual(['C']);
   });
 
+  it.each([
+    ['pushReplacement', pushReplacement],
+    ['pushAndRemovePage', pushAndRemovePage],
+  ])('a page opened by %s is a page: it hides the page below and a dialog over it closes first', (_name, push) => {
+    act(() => void pushNewPage(<Counter name="B" />));
+    const c = push(<Counter name="C" />);
+    expect(c.kind).toBe('page');
+    act(() => void showRoute('dialog', <div />));
+    act(() => void handleBack());
+    expect(getStack().at(-1)?.handle).toBe(c);
+    expect(document.querySelector(`[data-testid="C"]`)?.closest('.nav-host-page')).not.toBeNull();
+  });
+
+  it('a stack listener that unsubscribed hears nothing more', () => {
+    const heard = vi.fn();
+    const unsubscribe = subscribeStack(heard);
+    act(() => void pushNewPage(<Counter name="B" />));
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    act(() => void pop());
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('named routes build their screens; an unknown name fails', () => {
     setRoutes({ '/MainPage': () => <Counter name="Main" />, '/LoginPage': () => <Counter name="Login" /> });
     act(() => void pushNamed('/LoginPage'));
@@ -124,6 +148,16 @@ describe('back', () => {
     b.onWillPop = () => false;
     handleBack();
     expect(names()).toEqual(['A', 'B']);
+  });
+
+  it('an onWillPop that allows leaving lets back pop the route, and leave on the last page', () => {
+    const b = pushNewPage(<Counter name="B" />);
+    b.onWillPop = () => true;
+    act(() => void handleBack());
+    expect(names()).toEqual(['A']);
+    getStack()[0].handle.onWillPop = () => true;
+    expect(handleBack()).toBe(false);
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 
   it('pop on the last page leaves the app instead of emptying the stack', () => {

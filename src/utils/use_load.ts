@@ -19,6 +19,21 @@ export function serverMessage(json: unknown): string | undefined {
   return typeof m === 'string' && m !== '' ? m : undefined;
 }
 
+/**
+ * The reply converted by `convert`; a refusal ("r" "F" with an "m") or a reply that does not
+ * convert but carries an "m" throws a LoadRefusal with that text, so the user reads the server's reason.
+ */
+export function replyRecord<R>(json: unknown, convert: (json: unknown) => R): R {
+  const m = serverMessage(json);
+  if (m !== undefined && (json as Record<string, unknown>).r === 'F') throw new LoadRefusal(m);
+  try {
+    return convert(json);
+  } catch (err) {
+    if (m !== undefined) throw new LoadRefusal(m);
+    throw err;
+  }
+}
+
 export const loadFailedText = '加载失败，请稍后再试';
 
 export type LoadState<R> =

@@ -1,6 +1,6 @@
 // What the two photo pickers share: the list with its add marker, the grid, the photo tile,
 // the gallery pick and the report of every change to the owning screen.
-import { useCallback, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
 import { Toast } from 'antd-mobile';
 import { Photos } from '../platform/photos';
 import { useScreenGuard, type ScreenGuard } from '../utils/screen_guard';
@@ -60,11 +60,19 @@ export function usePickerState(callback: PhotoPickerCallback): PickerState {
   const setState = useCallback(
     (next: readonly string[]) => {
       if (!guard.alive()) return;
+      // a picture that leaves the picker gives back its display address
+      for (const path of current.current) if (path !== ADD_MARKER && !next.includes(path)) Photos.release?.(path);
       current.current = next;
       setImgData(next);
       latest.current(next.slice(0, -1));
     },
     [guard],
+  );
+  useEffect(
+    () => () => {
+      for (const path of current.current) if (path !== ADD_MARKER) Photos.release?.(path);
+    },
+    [],
   );
   return { imgData, current, setState, guard };
 }

@@ -217,6 +217,15 @@ describe('JhPhotoPickerTool', () => {
     expect(first).toEqual(['/a.jpg', '/b.jpg', '/c.jpg']);
   });
 
+  it('a deleted photo and, when the picker goes, every other one give back their display address', async () => {
+    const { view } = mount();
+    await galleryPick(['/a.jpg', '/b.jpg', '/c.jpg']);
+    fireEvent.click(within(screen.getAllByTestId('photo-tile')[1]).getByRole('button', { name: '删除' }));
+    expect(photos.released).toEqual(['/b.jpg']);
+    view.unmount();
+    expect(photos.released).toEqual(['/b.jpg', '/a.jpg', '/c.jpg']);
+  });
+
   it('a tap on a photo only writes its 0-based position', async () => {
     const { callback } = mount();
     await galleryPick(['/a.jpg', '/b.jpg']);

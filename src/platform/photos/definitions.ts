@@ -38,6 +38,11 @@ export interface PhotosPlugin {
   displayUrl(path: string): string;
   /** The bytes of a picked file by its path; rejects when it cannot be read. */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Frees the display address of a path once its picture is no longer shown; the file stays
+   * readable, and a later `displayUrl` makes a new address. Absent where addresses cost nothing.
+   */
+  release?(path: string): void;
 }
 
 /** Thrown where no picker or camera is available. */

@@ -19,6 +19,8 @@ type Waiter<T> = { resolve: (v: T) => void; reject: (e: unknown) => void };
  */
 export class FakePhotos implements PhotosPlugin {
   readonly pickCalls: PickImagesOptions[] = [];
+  /** Paths whose display address was released, in order. */
+  readonly released: string[] = [];
   cameraCalls = 0;
   private pick: Waiter<PickedEntry[]> | undefined;
   private camera: Waiter<PickedPhoto | null> | undefined;
@@ -39,6 +41,10 @@ export class FakePhotos implements PhotosPlugin {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return new TextEncoder().encode(path);
+  }
+
+  release(path: string): void {
+    this.released.push(path);
   }
 
   get galleryOpen(): boolean {

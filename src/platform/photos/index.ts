@@ -14,6 +14,7 @@ export const Photos: PhotosPlugin = {
   takePhoto: () => active.takePhoto(),
   displayUrl: (path) => active.displayUrl(path),
   readBytes: (path) => active.readBytes(path),
+  release: (path) => active.release?.(path),
 };
 
 /** Tests only: puts a fake in place of the platform's pickers (none: back to the platform's). */

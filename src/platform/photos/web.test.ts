@@ -42,6 +42,23 @@ describe('browser gallery picker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
+  it('revokes a released display address once and makes a new one when asked again', async () => {
+    let n = 0;
+    const create = vi.fn(() => `blob:test/${++n}`);
+    const revoke = vi.fn();
+    Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
+    const photos = createWebPhotos();
+    const picked = photos.pickImages({ limit: 5 });
+    choose([file('a.jpg')]);
+    const a = (await (await picked)[0].file())!;
+    expect(a.webPath).toBe('blob:test/1');
+    photos.release!(a.path);
+    photos.release!(a.path);
+    expect(revoke.mock.calls).toEqual([['blob:test/1']]);
+    expect(photos.displayUrl(a.path)).toBe('blob:test/2');
+    expect(new TextDecoder().decode(await a.readBytes())).toBe('a.jpg');
+  });
+
   it('keeps at most the limit and only pictures', async () => {
     const photos = createWebPhotos();
     const picked = photos.pickImages({ limit: 2 });

@@ -112,6 +112,12 @@ export function createWebPhotos({ document: doc = document, window: win = window
       return file ? keep(file) : null;
     },
     displayUrl,
+    release(path) {
+      const url = urls.get(path);
+      if (url === undefined) return;
+      urls.delete(path);
+      if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
+    },
     async readBytes(path) {
       const file = files.get(path);
       if (!file) throw new Error('no picked file at this path');

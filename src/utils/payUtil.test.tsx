@@ -5,6 +5,10 @@ import { FakeWeChat } from '../platform/wechat/fake';
 import { apiUrl } from '../config';
 import { decodeJson } from './json_decode';
 import { orderPyaUtil, PayRequestError } from './payUtil';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderNavigator } from '../../test/render';
+import { resetNavigationForTests } from './route_util';
+import { NetUtils } from './net_utils';
 
 const SIGN = 'Qm9ndXNTaWduYXR1cmVGb3JUZXN0cw==';
 const ORDER_STRING = `app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22SN001%22%7D&sign=${SIGN}`;
@@ -316,6 +320,18 @@ describe('orderPyaUtil.weChatPay', () => {
       expect(second.mock.calls).toEqual([[false]]);
     });
 
+    it('a third payment started while the earlier listener is live takes over alone', async () => {
+      const calls = [vi.fn(), vi.fn(), vi.fn()];
+      for (const [i, cb] of calls.entries()) {
+        replyWith(wxReply({ prepayId: `wx-test-prepay-${i + 1}` }));
+        await orderPyaUtil.weChatPay(`SN${i + 1}`, cb);
+        await settle();
+      }
+      expect(weChat.listenerCount).toBe(1);
+      weChat.respond({ errCode: 0 });
+      expect(calls.map((c) => c.mock.calls)).toEqual([[], [], [[true]]]);
+    });
+
     it('a second payment whose time stamp fails leaves the first listener untouched', async () => {
       const first = vi.fn();
       replyWith(wxReply());
@@ -326,5 +342,30 @@ describe('orderPyaUtil.weChatPay', () => {
       weChat.respond({ errCode: 0 });
       expect(first.mock.calls).toEqual([[true]]);
     });
+  });
+});
+
+describe('the shipped wiring: the shared HTTP client and the platform SDKs (browser form, simulated)', () => {
+  afterEach(() => {
+    cleanup();
+    act(() => resetNavigationForTests());
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['Alipay', (cb: (paid: boolean) => void) => orderPyaUtil.alipay('SN1', cb), `{"r":"1","orderno":"biz_content=%7B%22out_trade_no%22%3A%22SN777%22%7D&sign=x"}`, 'SN1'],
+    ['WeChat Pay', (cb: (paid: boolean) => void) => orderPyaUtil.weChatPay('SN1', cb), wxReply(), 'SN20240601001'],
+  ])('%s asks the server through NetUtils, shows the order number on the sheet and reports paid', async (_name, pay, reply, shown) => {
+    orderPyaUtil.setDepsForTests(undefined);
+    const get = vi.spyOn(NetUtils, 'get').mockResolvedValue(decodeJson(reply));
+    renderNavigator(<div />);
+    const paid = vi.fn();
+    const done = pay(paid);
+    await waitFor(() => expect(screen.getByRole('dialog', { name: '模拟支付' })).toBeInTheDocument());
+    expect(get.mock.calls[0][0]).toMatch(/\/ordersn\/SN1$/);
+    expect(screen.getByText('订单号').nextSibling?.textContent).toBe(shown);
+    fireEvent.click(screen.getByText('支付成功'));
+    await done;
+    await waitFor(() => expect(paid.mock.calls).toEqual([[true]]));
   });
 });
