@@ -80,7 +80,7 @@ test('while a post is out the uploading view shows and "发布    " sends nothin
 });
 
 test('village pictures from the village page: closed mid-upload, the post finishes and nothing shows after', async ({ page, server }) => {
-  await openScreen(page, server, 'apppages/CunDetailPage', { cunid: '12' }, { settings: loggedIn('buyer') });
+  await openScreen(page, server, 'apppages/CunDetailPage', { cunid: '101' }, { settings: { ...loggedIn('buyer'), membercunid: '101' } });
   await page.getByRole('button', { name: '添加图片' }).click();
   await expect(page.getByText('添加农村图片')).toBeVisible();
   await chooseFiles(page, () => page.getByRole('button', { name: '添加照片' }).click(), '相册', pictures.slice(0, 1));
@@ -97,7 +97,7 @@ test('village pictures from the village page: closed mid-upload, the post finish
   // counted once: a retrying assertion would wait for a toast to go away
   expect(await page.locator('.toast').count()).toBe(0);
   const [post] = await postsTo(server, '/Sysapi/Users/upcunpic');
-  expect(post.form!.slice(1, 3).map((f) => f.value)).toEqual(['12', '1']);
+  expect(post.form!.slice(1, 3).map((f) => f.value)).toEqual(['101', '1']);
 });
 
 test('merchant pictures: gallery only, the shop id and "0", two pictures', async ({ page, server, shot }) => {

@@ -5,6 +5,9 @@
 import { Cookie, CookieJar as ToughJar, MemoryCookieStore } from 'tough-cookie';
 import type { FilesystemAdapter } from '../platform/filesystem';
 import { logLine } from './log';
+import type { CookieManager } from './cookie_lines';
+
+export { splitSetCookie, type CookieManager } from './cookie_lines';
 
 export interface StoredCookie {
   name: string;
@@ -20,24 +23,8 @@ export interface StoredCookie {
   httpOnly: boolean;
 }
 
-/** What the clients ask of a cookie store. */
-export interface CookieManager {
-  /** The Cookie header for a request to url ("" when none applies). */
-  cookieHeader(url: string, now?: number): string;
-  /** Stores the cookies of a reply from url (its Set-Cookie lines); resolves once they are kept. */
-  store(url: string, setCookie: readonly string[], now?: number): Promise<void>;
-}
-
 const FILE_NAME = 'cookies.json';
 const FILE_VERSION = 2;
-
-/** The Set-Cookie lines of a header that may fold several into one. */
-export function splitSetCookie(header: string | readonly string[] | undefined): string[] {
-  if (header === undefined) return [];
-  const lines = typeof header === 'string' ? [header] : [...header];
-  // a comma starts a new cookie only where "name=" follows (dates in Expires hold commas too)
-  return lines.flatMap((l) => l.split(/,(?=\s*[!#$%&'*+\-.^_`|~0-9A-Za-z]+=)/)).map((l) => l.trim()).filter(Boolean);
-}
 
 function storedForm(c: Cookie, now: number): StoredCookie {
   const expiry = c.expiryTime(c.creation instanceof Date ? c.creation : new Date(now));

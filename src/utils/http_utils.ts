@@ -9,7 +9,7 @@ import axios, {
   type CancelToken,
 } from 'axios';
 import { filesystem } from '../platform/filesystem';
-import { CookieJar } from './cookie_jar';
+import type { CookieManager } from './cookie_lines';
 import { log, logLine, maskText } from './log';
 import {
   type AdapterSetting,
@@ -93,8 +93,9 @@ export class HttpUtils {
   /** A cancel handle made with the instance (nothing of the app uses it). */
   readonly cancelToken = new AbortController();
   private readonly client: AxiosInstance;
-  // cookies live only as long as this instance; the browser keeps none for it
-  private readonly jar = defaultCookieForm() === 'jar' ? new CookieJar() : undefined;
+  // cookies live only as long as this instance; the browser and the phone keep their own
+  private jar: CookieManager | undefined;
+  private jarOpening: Promise<void> | undefined;
 
   constructor({ adapter }: HttpUtilsOptions = {}) {
     this.client = axios.create({
@@ -103,11 +104,18 @@ export class HttpUtils {
       transformResponse: [(d: unknown) => d],
       withXSRFToken: false,
     });
-    this.client.defaults.adapter = (config) =>
-      withCookies(
+    this.client.defaults.adapter = async (config) => {
+      if (defaultCookieForm() === 'jar') {
+        this.jarOpening ??= import('./cookie_jar').then(({ CookieJar }) => {
+          this.jar = new CookieJar();
+        });
+        await this.jarOpening;
+      }
+      return withCookies(
         withPhaseLimits(resolveAdapter(adapter, config), () => ({ connect: httpConnectTimeout, receive: httpReceiveTimeout })),
         () => this.jar,
       )(config);
+    };
   }
 
   /**

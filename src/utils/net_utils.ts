@@ -20,7 +20,7 @@ import axios, {
 } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { filesystem } from '../platform/filesystem';
-import { CookieJar, FileCookieJar, splitSetCookie, type CookieManager } from './cookie_jar';
+import { splitSetCookie, type CookieManager } from './cookie_lines';
 import { decodeJson } from './json_decode';
 
 /** The shared client's default headers, in this order. */
@@ -263,6 +263,7 @@ async function attachCookieManager(): Promise<void> {
     const docs = await filesystem.documentsDirectory();
     const folder = `${docs}/cookies`;
     await filesystem.mkdir(folder);
+    const { FileCookieJar } = await import('./cookie_jar');
     state.jar = await FileCookieJar.open(filesystem, folder);
   })());
   try {
@@ -318,8 +319,3 @@ export const NetUtils = {
     };
   },
 };
-
-/** An in-memory jar, for clients whose cookies last as long as they do. */
-export function memoryCookieJar(): CookieJar {
-  return new CookieJar();
-}
