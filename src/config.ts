@@ -72,6 +72,10 @@ export const weChatAppId: string = setting('VITE_WECHAT_APP_ID') ?? '';
 export const locationSdkKey: string = setting('VITE_AMAP_KEY') ?? '';
 
 /** Demo builds may turn on the simulated payment sheet in the browser ("1" = on). */
+/** The member centre's footer: the maker's notice and the service's web-site line. */
+export const makerNotice: string = setting('VITE_MAKER_NOTICE') ?? '村乡 版权所有';
+export const siteLine: string = setting('VITE_SITE_LINE') ?? '';
+
 export const simulatedPayment: boolean = (setting('VITE_SIMULATED_PAYMENT') ?? '1') === '1';
 
 /** The design size every layout is given in. */

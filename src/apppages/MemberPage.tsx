@@ -2,7 +2,7 @@
 // menu, and logout. The tab stays mounted; it re-reads the login state when it is shown again.
 import { createElement, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { apiUrl, defaultAvatarUrl, defaultUserBackgroundUrl } from '../config';
+import { apiUrl, defaultAvatarUrl, defaultUserBackgroundUrl, makerNotice, siteLine } from '../config';
 import { MemberCenter } from '../jsonmodel/member_center';
 import { Dialler } from '../platform/dialler';
 import { LoginEvent } from '../service/EventBus';
@@ -36,10 +36,6 @@ export type MemberPageProps = { title: string; n: number };
 const classPrefix = 'member-page';
 const fadeDistance = 170;
 
-const env: Record<string, string | undefined> = import.meta.env ?? {};
-/** The maker's notice and the service's web-site line, supplied with the build. */
-const makerNotice = env.VITE_MAKER_NOTICE || '村乡 版权所有';
-const siteLine = env.VITE_SITE_LINE || '';
 
 type Shortcut = { title: string; icon: IconName };
 const personalShortcuts: readonly Shortcut[] = [
