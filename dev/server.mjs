@@ -301,6 +301,12 @@ function arg(name, fallback) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(arg('--port', process.env.PORT ?? 8787));
   const distDir = path.resolve(arg('--dist', path.join(root, 'dist')));
-  const srv = await createDemoServer({ port, distDir });
-  console.log(`demo server on ${srv.origin}/`);
+  // no top-level await here: the API modules import this file back, so the graph would wait on itself
+  createDemoServer({ port, distDir }).then(
+    (srv) => console.log(`demo server on ${srv.origin}/`),
+    (err) => {
+      console.error(err?.code === 'EADDRINUSE' ? `port ${port} is already in use; pick another with --port or PORT` : `demo server failed to start: ${err?.message ?? err}`);
+      process.exit(1);
+    },
+  );
 }
