@@ -105,7 +105,7 @@ test('the feed logged out: 关注 is empty for user 0, and the add menu leads to
   await expect(page.getByText('暂无作品')).toBeVisible();
   await page.getByRole('button', { name: '发布作品' }).click();
   await page.getByRole('menuitem', { name: '发布图文作品' }).click();
-  await expect(page.locator('.app-bar-title').filter({ hasText: /^登录$/ })).toBeVisible();
+  await expect(page.locator('.app-bar-title').filter({ hasText: /^用户登录$/ })).toBeVisible();
 });
 
 test('my works: a work opened and taken down; the list shows it after a new visit', async ({ page, server, shot }) => {

@@ -95,7 +95,7 @@ test('logged out, the goods page sends to the login; the back arrow while loadin
 
   await page.getByText('安吉白茶 明前特级 250g').click();
   await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
-  await expect(page.locator('.app-bar-title').filter({ hasText: /^登录$/ })).toBeVisible();
+  await expect(page.locator('.app-bar-title').filter({ hasText: /^用户登录$/ })).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   expect(await queriesOf(server, '/Sysapi/Cart/addtocart/')).toEqual([]);
 });
