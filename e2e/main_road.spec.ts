@@ -43,12 +43,13 @@ async function pickGiftBox(page: Page, action: '加入购物车' | '立即购买
   await sheet(page).getByRole('button', { name: '确定' }).click();
 }
 
-/** Pays the open pay page with the simulated Alipay. */
-async function payWithAlipay(page: Page) {
+/** Pays the open pay page with the simulated Alipay, which asks for the order's own amount. */
+async function payWithAlipay(page: Page, amount: string) {
   await page.getByRole('radio', { name: '支付宝支付' }).click();
   await page.getByRole('button', { name: '立即支付' }).click();
   const sim = page.getByRole('dialog', { name: '模拟支付' });
   await expect(sim).toBeVisible();
+  await expect(sim).toContainText('￥' + amount);
   await sim.getByRole('button', { name: '支付成功' }).click();
   await expect(toast(page)).toHaveText('支付成功');
 }
@@ -107,7 +108,7 @@ test('visitor: log in from the goods page, add to the cart, check out with an ad
   await settle(page);
   await shot('main-road-pay');
 
-  await payWithAlipay(page);
+  await payWithAlipay(page, '238.00');
   // the pay page closed itself; below it the cart tab, without the paid seller
   await expect(title(page, '确定订单')).toHaveCount(0);
   await expect(title(page, '确认订单')).toHaveCount(0);
@@ -145,7 +146,7 @@ test('visitor: log in from the member tab, then 立即购买 lands on the confir
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect(title(page, '确定订单')).toBeVisible();
   expect((await queries(server, '/Sysapi/Orders/createorder/'))[0]).toMatch(/&addrid=501&.*&buynow=1$/);
-  await payWithAlipay(page);
+  await payWithAlipay(page, '238.00');
   // back on the goods page the buy started from; the cart itself was not touched
   await expect(title(page, '确定订单')).toHaveCount(0);
   await expect(goodsPage(page).getByTestId('goods-price')).toBeVisible();

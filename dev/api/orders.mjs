@@ -33,6 +33,15 @@ function findOrder(oid) {
   return undefined;
 }
 
+/** A buyer's order by its number, or undefined. */
+export function orderBySn(sn) {
+  for (const list of Object.values(store())) {
+    const order = list.find((o) => String(o.order_sn) === String(sn));
+    if (order) return order;
+  }
+  return undefined;
+}
+
 let nextOrderId = 7000;
 
 /** Adds a new unpaid order for the user and returns it. */
