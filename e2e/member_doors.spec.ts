@@ -102,6 +102,21 @@ test('buyer: 我的订单 and an order, a shortcut tab, 收货地址, 文章管�
   await onMemberTab(page);
 });
 
+test('buyer: after 退出登录 on 我的, the kept cart tab shows no one\'s cart and asks for none', async ({ page, server }) => {
+  await openMemberTab(page, server, 'buyer');
+  await tab(page, '购物车').click();
+  await expect(page.getByTestId('cart-seller')).toHaveCount(2);
+  await tab(page, '我的').click();
+  await menu(page, '退出登录').click();
+  await expect(page.getByRole('alert')).toHaveText('成功退出登录！');
+  await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
+  const asked = (await queries(server, '/Sysapi/Cart/index/')).length;
+  await tab(page, '购物车').click();
+  await expect(page.getByTestId('cart-seller')).toHaveCount(0);
+  await expect(page.getByText('购物车还空着，快去挑选商品吧')).toBeVisible();
+  expect(await queries(server, '/Sysapi/Cart/index/')).toHaveLength(asked);
+});
+
 test('merchant: 商品管理 with the category picker, 客户订单 and an order, 收款方式管理, 文章管理, back each time', async ({ page, server, shot }) => {
   await openMemberTab(page, server, 'merchant');
   await expect(page.getByText('切换到个人版')).toBeVisible();
@@ -119,6 +134,24 @@ test('merchant: 商品管理 with the category picker, 客户订单 and an order
   await expect(page.getByRole('button', { name: '商品分类' })).toHaveText('禽蛋肉类、散养土鸡');
   await settle(page);
   await shot('member-doors-goods-editor');
+  // the picked category is what the save sends
+  for (const slot of ['thumbs-slot-1', 'details-slot-1']) {
+    await page.getByTestId(slot).getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: '请选择' }).getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles(path.resolve('dev/static/cungoods/8802.jpg'));
+    await expect(page.getByTestId(slot).getByTestId('picked-picture')).toBeVisible();
+  }
+  await page.getByLabel('商品名称').fill('余村散养土鸡蛋 30枚');
+  await page.getByLabel('销售价格').fill('45.00');
+  await page.getByLabel('包装单位').fill('盒');
+  await page.getByLabel('库存数量').fill('60');
+  await page.getByLabel('商品简介').fill('竹林散养土鸡当天的蛋');
+  await page.getByText('发布', { exact: false }).click();
+  await expect(page.getByText('图片上传成功！')).toBeVisible();
+  const save = (await server.log()).find((r) => r.method === 'POST' && r.path === '/Sysapi/Gsave/upwz');
+  const field = (name: string) => save!.form!.find((f) => f.name === name)?.value;
+  expect([field('cat_id'), field('cat_pid'), field('cat_name')]).toEqual(['404', '4', '禽蛋肉类、散养土鸡']);
   await back(page).click();
   await expect(page.getByText('添加编辑商品')).toHaveCount(0);
   await expect(page.getByTestId('seller-goods-tile')).toHaveCount(3);
