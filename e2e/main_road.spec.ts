@@ -155,3 +155,71 @@ test('visitor: log in from the member tab, then 立即购买 lands on the confir
   await expect(page.getByTestId('cart-seller')).toHaveCount(2);
   await expect(page.getByTestId('cart-seller').filter({ hasText: '余村白茶合作社' })).toHaveCount(0);
 });
+
+/** Logs out on the 我的 tab. */
+async function logOut(page: Page) {
+  await tab(page, '我的').click();
+  await page.locator('.member-page').getByText('退出登录', { exact: true }).click();
+  await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
+}
+
+/** Logs in from the 我的 tab through the real login page. */
+async function logInFromMemberTab(page: Page, username: string) {
+  await page.getByRole('button', { name: '点击登录' }).click();
+  await expect(page.getByRole('banner').getByText('用户登录')).toBeVisible();
+  await page.getByLabel('登录名').fill(username);
+  await page.getByLabel('密码', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('button', { name: username })).toBeVisible();
+}
+
+test('an order placed with the merchant\'s shop reaches 客户订单; once shipped, the buyer sees it shipped with its trail', async ({ page, server, shot }) => {
+  await openAsVisitor(page, server);
+  await tab(page, '我的').click();
+  await logInFromMemberTab(page, '13800000001');
+
+  // the merchant's goods from the category tab, bought now
+  await tab(page, '推荐').click();
+  await page.locator('.category-tree-left').getByRole('tab', { name: '禽蛋肉类', exact: true }).click();
+  await page.getByRole('list', { name: '子分类' }).getByText('散养土鸡').click();
+  await page.getByRole('list', { name: '分类商品' }).getByText('余村散养土鸡 约2斤').click();
+  await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
+  await sheet(page).getByRole('button', { name: '确定' }).click();
+  await expect(title(page, '确认订单')).toBeVisible();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(title(page, '确定订单')).toBeVisible();
+  await payWithAlipay(page, '88.00');
+  await expect(title(page, '确定订单')).toHaveCount(0);
+  const [create] = await queries(server, '/Sysapi/Orders/createorder/');
+  expect(create).toMatch(/^sellerid=8&userid=1001&/);
+  await goodsPage(page).getByRole('button', { name: '返回' }).click();
+
+  // the merchant logs in on the same phone and finds the order among the shop's
+  await logOut(page);
+  await logInFromMemberTab(page, '13800000008');
+  // logout left the personal view; the merchant switches to the shop's
+  await page.getByText('切换到商户版').click();
+  await page.getByRole('button', { name: '客户订单' }).click();
+  const card = page.getByTestId('seller-order-card').filter({ hasText: '余村散养土鸡 约2斤' });
+  await expect(card).toHaveCount(1);
+  await card.click();
+  await expect(page.getByText('订单详情')).toBeVisible();
+  await page.getByLabel('物流单号').fill('SF1400000001');
+  await page.getByRole('button', { name: '确认发货' }).click();
+  await expect(toast(page)).toContainText('发货成功');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  // back as the buyer: the order is shipped, and its trail starts with the merchant's shipping
+  await logOut(page);
+  await logInFromMemberTab(page, '13800000001');
+  await page.getByRole('button', { name: '我的订单' }).click();
+  const mine = page.locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('order-card').filter({ hasText: '余村散养土鸡 约2斤' });
+  await expect(mine).toContainText('已发货');
+  await mine.click();
+  await expect(page.getByText('物流单号：SF1400000001')).toBeVisible();
+  await expect(page.getByTestId('wuliu-step').first()).toContainText('商家已发货，运单号 SF1400000001');
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+  await settle(page);
+  await shot('main-road-shipped');
+});

@@ -87,6 +87,21 @@ describe('demo cart and checkout', () => {
     expect((await orders(1)).list![0]).toMatchObject({ orderSn: reply.orderid, shName: '王大山', shAddress: '浙江省丽水市松阳县四都乡陈家铺村12号' });
   });
 
+  it('an order placed with a merchant\'s shop reaches its centre, and its shipping reaches the buyer', async () => {
+    expect(await (await fetch(`${srv.origin}/Sysapi/Cart/addtocart/?userid=1001&pid=8808021&goodsid=880802&qty=1&buynow=0`)).text()).toBe('1');
+    const reply = OrderInfoGenerateData.fromJson(await create(8));
+    expect(reply.r).toBe('T');
+    const merchant = async () =>
+      OrderPageData.fromJson(await get('/Sysapi/Sellerorders/getlselelrorder/', { sellerid: 8, userid: '1008', sign: '', orderid: '', ot: 0 })).list!;
+    const placed = (await merchant()).find((o) => o!.orderSn === reply.orderid)!;
+    expect(placed).toMatchObject({ totalAmount: '88.00', payStatus: 0, shName: '李小农' });
+    expect((await get('/Sysapi/Orders/updatewlsn/', { oid: placed.orderId!, wuliusn: 'SF1400000001', sign: '' })).r).toBe('T');
+    const mine = (await orders(0)).list!.find((o) => o!.orderSn === reply.orderid)!;
+    expect(mine).toMatchObject({ orderStatus: '已发货', kddh: 'SF1400000001' });
+    const trail = OrderWuliu.fromJson(await get('/Sysapi/Orders/wllist/', { oid: placed.orderId!, sign: '' }));
+    expect(trail.wllist!.map((s) => s!.context)).toEqual([expect.stringContaining('SF1400000001')]);
+  });
+
   it('lists by state, trails a shipped order, and confirms its receipt once', async () => {
     expect((await orders(0)).list).toHaveLength(4);
     expect((await orders(2)).list!.map((o) => o!.orderStatus)).toEqual(['已发货']);
