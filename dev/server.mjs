@@ -302,12 +302,12 @@ function arg(name, fallback) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(arg('--port', process.env.PORT ?? 8787));
   const distDir = path.resolve(arg('--dist', path.join(root, 'dist')));
-  try {
-    const srv = await createDemoServer({ port, distDir });
-    console.log(`demo server on ${srv.origin}/`);
-  } catch (err) {
-    if (err?.code !== 'EADDRINUSE') throw err;
-    console.error(`demo server: port ${port} is already in use; stop the other server, or choose another port: PORT=${port + 1} npm run dev:server`);
-    process.exit(1);
-  }
+  // no top-level await here: the API modules import this file back, so the graph would wait on itself
+  createDemoServer({ port, distDir }).then(
+    (srv) => console.log(`demo server on ${srv.origin}/`),
+    (err) => {
+      console.error(err?.code === 'EADDRINUSE' ? `demo server: port ${port} is already in use; stop the other server, or choose another port: PORT=${port + 1} npm run dev:server` : `demo server failed to start: ${err?.message ?? err}`);
+      process.exit(1);
+    },
+  );
 }

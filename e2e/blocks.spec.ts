@@ -82,8 +82,10 @@ test('a multipart post reaches the server with its fields in order, files last, 
 });
 
 test('the screen bench opens a screen with its constructor values and a record', async ({ page, server }) => {
-  await openScreen(page, server, 'apppages/BookDetailPage', { post: { $record: 'jsonmodel/shequ_page_data#Newslist', json: { id: 7, title: '春茶', intro: '明前新茶上市' } } }, { settings: loggedIn('buyer') });
-  await expect(page.getByTestId('post-intro')).toHaveText('明前新茶上市');
+  const json = { id: 7, title: '春茶', intro: '明前采摘的第一批春茶', create_time: '2024-04-01 08:00:00', user_nickname: '茶山小妹' };
+  await openScreen(page, server, 'apppages/BookDetailPage', { post: { $record: 'jsonmodel/shequ_page_data#Newslist', json } }, { settings: loggedIn('buyer') });
+  await expect(page.getByTestId('post-intro')).toHaveText('明前采摘的第一批春茶');
+  await expect(page.getByText('发表时间2024-04-01 08:00:00')).toBeVisible();
   await openScreen(page, server, 'apppages/NoSuchPage');
   await expect(page.getByText('无此页面')).toBeVisible();
 });

@@ -35,8 +35,8 @@ test('cart → 去结算 for one seller → confirmation → 提交订单 → pa
 
   await tea.getByRole('button', { name: '去结算' }).click();
   await expect(page.getByRole('banner').getByText('确认订单')).toBeVisible();
-  await expect(page.getByText('张秀兰')).toBeVisible();
-  await expect(page.getByText('浙江省丽水市四都乡陈家铺村12号')).toBeVisible();
+  await expect(page.getByText('李小农')).toBeVisible();
+  await expect(page.getByText('浙江省湖州市天荒坪镇余村村委会旁18号')).toBeVisible();
   await expect(page.getByTestId('confirm-goods')).toHaveCount(2);
   await expect(page.getByTestId('confirm-goods').first()).toContainText('X 3');
   expect(await queries(server, '/Sysapi/Orders/index/')).toEqual(['sellerid=31&userid=1001&sign=&buynow=0']);
@@ -48,7 +48,7 @@ test('cart → 去结算 for one seller → confirmation → 提交订单 → pa
   await expect(page.getByText('订单提交成功')).toBeVisible();
   await expect(page.getByTestId('pay-amount')).toHaveText('￥452.0');
   const [create] = await queries(server, '/Sysapi/Orders/createorder/');
-  expect(create).toMatch(/^sellerid=31&userid=1001&sign=&addrid=301&shipid=2&shiptime=\d{13}&cid=0&buynow=0$/);
+  expect(create).toMatch(/^sellerid=31&userid=1001&sign=&addrid=501&shipid=2&shiptime=\d{13}&cid=0&buynow=0$/);
 
   // nothing chosen yet: 立即支付 does nothing
   await page.getByRole('button', { name: '立即支付' }).click();
@@ -86,7 +86,7 @@ test('a refused confirmation shows the server\'s message and returns to the cart
 test('a refused order creation shows its message and stays on the confirmation', async ({ page, server }) => {
   await openCart(page, server);
   await page.getByTestId('cart-seller').first().getByRole('button', { name: '去结算' }).click();
-  await expect(page.getByText('张秀兰')).toBeVisible();
+  await expect(page.getByText('李小农')).toBeVisible();
   await server.override('/Sysapi/Orders/createorder/', { r: 'F', m: '商品库存不足，请修改数量' });
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect(page.getByRole('alert')).toHaveText('商品库存不足，请修改数量');

@@ -18,6 +18,11 @@ function listOf(userid) {
   return b.lists.get(userid);
 }
 
+/** The user's addresses as the address book holds them; the checkout offers and checks the same. */
+export function addressesOf(userid) {
+  return listOf(String(userid));
+}
+
 function index(ctx) {
   const userid = ctx.query.get('userid') ?? '0';
   if (userid === '0' || userid === '') return json({ r: 'F', m: '请先登录', list: [] });

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { json } from '../server.mjs';
 import { demoState } from '../demo_state.mjs';
 import { addOrder } from './orders.mjs';
+import { addressesOf } from './address.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const readFixture = (name) => JSON.parse(fs.readFileSync(path.join(here, '..', 'fixtures', 'checkout', name), 'utf8'));
@@ -28,11 +29,6 @@ export function linesOf(userid) {
 
 function sellerName(id) {
   return cartFixture.sellers[String(id)] ?? `店铺${id}`;
-}
-
-function addressesOf(userid) {
-  const book = demoState('checkout_addresses', () => readFixture('addresses.json'));
-  return book[String(userid)] ?? [];
 }
 
 /** The lines one checkout takes: the seller's cart lines, or its buy-now lines. */

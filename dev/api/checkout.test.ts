@@ -28,7 +28,7 @@ async function get(path: string, query: Record<string, string | number>): Promis
 const cart = async (userid = '1001') => cartGoodsData.fromJson(await get('/Sysapi/Cart/index/', { sellerid: 0, userid }));
 const orders = async (ot: number) =>
   OrderPageData.fromJson(await get('/Sysapi/Orders/getlistflutter/', { sellerid: 0, userid: '1001', sign: '', orderid: '', ot }));
-const create = (sellerid: number, addrid = 301) =>
+const create = (sellerid: number, addrid = 501) =>
   get('/Sysapi/Orders/createorder/', { sellerid, userid: '1001', sign: '', addrid, shipid: 2, shiptime: Date.now(), cid: '0', buynow: 0 });
 
 describe('demo cart and checkout', () => {
@@ -52,7 +52,7 @@ describe('demo cart and checkout', () => {
   it('the confirmation holds one seller\'s lines and the addresses, and refuses a seller with none', async () => {
     const ok = OrderInfoConfirmData.fromJson(await get('/Sysapi/Orders/index/', { sellerid: 47, userid: '1001', sign: '', buynow: 0 }));
     expect(ok.goodslist!.map((g) => g!.goodsName)).toEqual(['下姜村手剥笋干', '农家红心番薯干']);
-    expect(ok.addrlist!.map((a) => a!.addrId)).toEqual([301, 302]);
+    expect(ok.addrlist!.map((a) => a!.addrId)).toEqual([501, 502]);
     expect(ok.amount).toBe(70.9);
     const none = await get('/Sysapi/Orders/index/', { sellerid: 99, userid: '1001', sign: '', buynow: 0 });
     expect(none).toMatchObject({ r: 'F', m: expect.any(String) });
@@ -70,6 +70,36 @@ describe('demo cart and checkout', () => {
     expect(unpaid.list![0]!.items!.map((i) => i!.buyNum)).toEqual([2, 1]);
     expect((await create(31)).r).toBe('F');
     expect((await create(47, 999)).r).toBe('F');
+  });
+
+  it('the confirmation offers the address book, and an address saved there is accepted for an order', async () => {
+    const book = await get('/Sysapi/Shdz/index/', { userid: '1001', sellerid: 0, sign: '' });
+    const confirm = async () => OrderInfoConfirmData.fromJson(await get('/Sysapi/Orders/index/', { sellerid: 47, userid: '1001', sign: '', buynow: 0 }));
+    expect((await confirm()).addrlist!.map((a) => a!.addrId)).toEqual((book.list as Array<{ addr_id: number }>).map((a) => a.addr_id));
+    const saved = await get('/Sysapi/Shdz/editaddress/', {
+      userid: '1001', sellerid: 8, sign: '', addid: 0, mobile: '13905712233', shrname: '王大山', province: '浙江省', city: '丽水市',
+      area: '浙江省 丽水市 松阳县', address: '四都乡陈家铺村12号', zipcode: '323400', isdefault: 0,
+    });
+    expect(saved.r).toBe('T');
+    const added = (await confirm()).addrlist!.find((a) => a!.shrName === '王大山')!;
+    const reply = OrderInfoGenerateData.fromJson(await create(47, added.addrId!));
+    expect(reply.r).toBe('T');
+    expect((await orders(1)).list![0]).toMatchObject({ orderSn: reply.orderid, shName: '王大山', shAddress: '浙江省丽水市松阳县四都乡陈家铺村12号' });
+  });
+
+  it('an order placed with a merchant\'s shop reaches its centre, and its shipping reaches the buyer', async () => {
+    expect(await (await fetch(`${srv.origin}/Sysapi/Cart/addtocart/?userid=1001&pid=8808021&goodsid=880802&qty=1&buynow=0`)).text()).toBe('1');
+    const reply = OrderInfoGenerateData.fromJson(await create(8));
+    expect(reply.r).toBe('T');
+    const merchant = async () =>
+      OrderPageData.fromJson(await get('/Sysapi/Sellerorders/getlselelrorder/', { sellerid: 8, userid: '1008', sign: '', orderid: '', ot: 0 })).list!;
+    const placed = (await merchant()).find((o) => o!.orderSn === reply.orderid)!;
+    expect(placed).toMatchObject({ totalAmount: '88.00', payStatus: 0, shName: '李小农' });
+    expect((await get('/Sysapi/Orders/updatewlsn/', { oid: placed.orderId!, wuliusn: 'SF1400000001', sign: '' })).r).toBe('T');
+    const mine = (await orders(0)).list!.find((o) => o!.orderSn === reply.orderid)!;
+    expect(mine).toMatchObject({ orderStatus: '已发货', kddh: 'SF1400000001' });
+    const trail = OrderWuliu.fromJson(await get('/Sysapi/Orders/wllist/', { oid: placed.orderId!, sign: '' }));
+    expect(trail.wllist!.map((s) => s!.context)).toEqual([expect.stringContaining('SF1400000001')]);
   });
 
   it('lists by state, trails a shipped order, and confirms its receipt once', async () => {

@@ -28,12 +28,20 @@ function listedGoods() {
   for (const file of files) {
     for (const shop of readJson(file).shoplist ?? []) for (const g of shop.goods ?? []) add(g);
   }
+  // a shop's tiles before the villages': the shop knows the seller of goods both list
+  for (const f of fs.readdirSync(path.join(dir, 'shop'))) {
+    if (!f.endsWith('.json')) continue;
+    const shop = readJson(path.join(dir, 'shop', f));
+    for (const g of shop.sellergoods ?? []) add({ goods_brief: g.brief, ...g }, { seller_id: shop.seller?.seller_id ?? 0, seller_name: shop.seller?.seller_name ?? '' });
+  }
   const villages = path.join(fixtures, 'village', 'detail');
   for (const f of fs.readdirSync(villages)) {
     if (!f.endsWith('.json')) continue;
     const v = readJson(path.join(villages, f));
     for (const g of v.sellergoods ?? []) add(g, { seller_id: 0, seller_name: v.seller?.cun_name ?? '', cun_name: v.seller?.cun_name ?? '' });
   }
+  // the category tab's goods open this page too
+  for (const g of readJson(path.join(fixtures, 'catalog', 'goods.json'))) add(g);
   return byId;
 }
 

@@ -51,6 +51,21 @@ describe('demo goods', () => {
     }
   });
 
+  it('the goods of the category tab and the tiles of a shop open goods of that seller', async () => {
+    const catalog = JSON.parse(fs.readFileSync(path.resolve('dev/fixtures/catalog/goods.json'), 'utf8')) as Array<{ goods_id: number; seller_id?: number; goods_name?: string }>;
+    const shop = sellershop.fromJson(await get('/Sysapi/Seller/getsellergoods/?sellerid=8&sign=&userid=0'));
+    const tiles = (shop.sellergoods ?? []).map((g) => ({ goods_id: g!.goodsId!, seller_id: undefined, goods_name: g!.goodsName }));
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const g of [...catalog, ...tiles]) {
+      const rec = goodsDetailData.fromJson(await get(`/Sysapi/Goods/index/?sellerid=0&goodsid=${g.goods_id}&sign=&userid=0`));
+      expect(rec.r, `goods ${g.goods_id}`).toBe('T');
+      expect(rec.info?.goodsId).toBe(g.goods_id);
+      expect(rec.info?.goodsName).toBe(g.goods_name);
+      // a home goods item's own fixture names its shop; the category tab's goods are their listing seller's
+      if (g.seller_id !== undefined && ![880101, 880102].includes(g.goods_id)) expect(rec.info?.sellerId, `seller of ${g.goods_id}`).toBe(g.seller_id);
+    }
+  });
+
   it.each([
     ['1001', '8801011', '880101', '2', '0', '1'],
     ['1001', '8801012', '880101', '4', '0', '2'],

@@ -33,13 +33,31 @@ function findOrder(oid) {
   return undefined;
 }
 
+/** A buyer's order by its number, or undefined. */
+export function orderBySn(sn) {
+  for (const list of Object.values(store())) {
+    const order = list.find((o) => String(o.order_sn) === String(sn));
+    if (order) return order;
+  }
+  return undefined;
+}
+
 let nextOrderId = 7000;
+
+/** Orders placed at checkout in this run, newest first: the seller's centre lists them too. */
+const placed = () => demoState('checkout_placed', () => []);
 
 /** Adds a new unpaid order for the user and returns it. */
 export function addOrder(userid, fields) {
   const order = { order_id: nextOrderId++, ...fields };
   ordersOf(userid).unshift(order);
+  placed().unshift(order);
   return order;
+}
+
+/** The orders buyers placed with a seller in this run (the same records the buyers see). */
+export function ordersPlacedWith(sellerid) {
+  return placed().filter((o) => String(o.seller_id) === String(sellerid));
 }
 
 /** Which orders a list position shows: 0 all, 1 unpaid, 2 awaiting receipt, 3 completed. */
@@ -65,13 +83,13 @@ export const routes = {
   },
   'GET /Sysapi/Orders/wllist/': (ctx) => {
     const order = findOrder(ctx.query.get('oid'));
-    // one trail path for both sides: a buyer's order, else a merchant's
-    const merchant = order ? null : sellerTrail(ctx.query.get('oid') ?? '');
-    if (merchant) return json({ r: 'T', m: '获取成功', wllist: merchant });
     const trails = readFixture('wuliu.json');
     const trail = order && order.kddh ? trails[order.kddh] : undefined;
-    if (!trail) return json({ r: 'T', m: '暂无物流信息', wllist: [] });
-    return json({ r: 'T', m: '获取成功', wllist: trail });
+    if (trail) return json({ r: 'T', m: '获取成功', wllist: trail });
+    // one trail path for both sides: a merchant's order, or a buyer's order its shop has shipped
+    const merchant = sellerTrail(ctx.query.get('oid') ?? '');
+    if (merchant && (!order || merchant.length > 0)) return json({ r: 'T', m: '获取成功', wllist: merchant });
+    return json({ r: 'T', m: '暂无物流信息', wllist: [] });
   },
   'GET /Sysapi/Orders/qrshorder/': (ctx) => {
     const order = findOrder(ctx.query.get('oid'));

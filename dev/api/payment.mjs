@@ -3,12 +3,19 @@
 // merchant, app id or key is involved.
 import { createHash } from 'node:crypto';
 import { json } from '../server.mjs';
+import { orderBySn } from './orders.mjs';
 
 const ALIPAY_PREFIX = '/Sysapi/Payment/payorder/ordersn/';
 const WECHAT_PREFIX = '/Sysapi/Paymentwx/wxorderpay/ordersn/';
 
-/** A demo order's amount, as the server writes prices. */
+/** The amount of an order number the demo does not know, as the server writes prices. */
 const DEMO_AMOUNT = '39.90';
+
+/** What the order asks for: the simulated payment shows the order's own total. */
+function amountOf(ordersn) {
+  const total = orderBySn(ordersn)?.total_amount;
+  return typeof total === 'string' && total !== '' ? total : DEMO_AMOUNT;
+}
 
 function orderNumber(path, prefix) {
   try {
@@ -33,7 +40,7 @@ function alipayOrderString(ordersn) {
     app_id: '2021000000000000',
     biz_content: JSON.stringify({
       out_trade_no: ordersn,
-      total_amount: DEMO_AMOUNT,
+      total_amount: amountOf(ordersn),
       subject: '乡村好物订单（演示测试数据）',
       product_code: 'QUICK_MSECURITY_PAY',
       timeout_express: '30m',
@@ -61,7 +68,7 @@ function weChatPrepay(ordersn) {
     r: '1',
     m: '获取成功',
     orderid: ordersn,
-    paymoney: DEMO_AMOUNT,
+    paymoney: amountOf(ordersn),
     paystatus: 0,
     timeStamp,
     nonceStr,

@@ -27,6 +27,13 @@ describe('demo payment requests', () => {
     expect(biz.total_amount).toBe('39.90');
   });
 
+  it('both requests carry the amount of a known order', async () => {
+    const ordersn = '202405211530128801';
+    const biz = JSON.parse(new URLSearchParams(TobiasPayData.fromJson(await get(`/Sysapi/Payment/payorder/ordersn/${ordersn}`)).orderno!).get('biz_content')!);
+    expect(biz).toMatchObject({ out_trade_no: ordersn, total_amount: '324.00' });
+    expect(FluwxPayData.fromJson(await get(`/Sysapi/Paymentwx/wxorderpay/ordersn/${ordersn}`)).paymoney).toBe('324.00');
+  });
+
   it('the WeChat reply converts with an integer time stamp', async () => {
     const rec = FluwxPayData.fromJson(await get('/Sysapi/Paymentwx/wxorderpay/ordersn/SN202406'));
     expect(rec.orderid).toBe('SN202406');

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { json } from '../server.mjs';
 import { demoState, demoUsers, userById } from '../demo_state.mjs';
+import { ordersPlacedWith } from './orders.mjs';
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'seller');
 const read = (rel) => JSON.parse(fs.readFileSync(path.join(dir, rel), 'utf8'));
@@ -171,14 +172,14 @@ function getlselelrorder(ctx) {
   // a merchant sees only the orders of its own shop
   if (!s || String(s.user.sellerid) !== ctx.query.get('sellerid')) return json({ r: 'F', m: '无权查看', list: [] });
   const ot = intOf(ctx.query.get('ot'));
-  const list = s.orders.filter((o) => matchesTab(o, ot)).map((o) => ({ ...o, seller_id: s.user.sellerid, seller_name: '余村茶园' }));
+  const list = [...ordersPlacedWith(s.user.sellerid), ...s.orders].filter((o) => matchesTab(o, ot)).map((o) => ({ ...o, seller_id: s.user.sellerid, seller_name: '余村茶园' }));
   return json({ r: 'T', m: '获取成功', list });
 }
 
 function findOrder(oid) {
   for (const user of demoUsers) {
     const s = shop(user.userid);
-    const order = s?.orders.find((o) => String(o.order_id) === oid);
+    const order = s && [...ordersPlacedWith(s.user.sellerid), ...s.orders].find((o) => String(o.order_id) === oid);
     if (order) return order;
   }
   return undefined;
