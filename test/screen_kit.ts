@@ -1,0 +1,46 @@
+// The set-up the detail screens' tests share: timers the test steps, a quiet console, NetUtils
+// replies handed out by the test, fake video players and the settings store in memory.
+import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { holdRequests, useSettings, type PendingGet } from '../src/apppages/cun_test_kit';
+import { setVideoPlayerFactoryForTests } from '../src/platform/video';
+import { FakeVideoPlayer } from '../src/platform/video/fake';
+import { eventBus } from '../src/service/EventBus';
+import { resetToastForTests } from '../src/ui/toast';
+import { resetNavigationForTests } from '../src/utils/route_util';
+
+export interface ScreenTest {
+  /** The NetUtils.get calls waiting for the test's reply, in call order. */
+  pending: PendingGet[];
+  /** Every player a screen made, in order. */
+  players: FakeVideoPlayer[];
+  log: ReturnType<typeof vi.spyOn>;
+}
+
+let restoreFactory: (() => void) | undefined;
+
+/** Call in beforeEach; endScreenTest in afterEach undoes it. */
+export async function startScreenTest(settings: Record<string, string | number | boolean> = {}): Promise<ScreenTest> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const pending = holdRequests();
+  const players: FakeVideoPlayer[] = [];
+  restoreFactory = setVideoPlayerFactoryForTests(() => {
+    const p = new FakeVideoPlayer();
+    players.push(p);
+    return p;
+  });
+  await useSettings(settings);
+  return { pending, players, log };
+}
+
+export function endScreenTest(): void {
+  cleanup();
+  resetNavigationForTests();
+  resetToastForTests();
+  eventBus.resetForTests();
+  restoreFactory?.();
+  restoreFactory = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+}
