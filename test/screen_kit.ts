@@ -1,5 +1,5 @@
-// The set-up the detail screens' tests share: timers the test steps, a quiet console, NetUtils
-// replies handed out by the test, fake video players and the settings store in memory.
+// The set-up the screen tests share: timers the test steps, a quiet console, NetUtils replies
+// handed out by the test, fake video players and the settings store in memory.
 import { vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { holdRequests, useSettings, type PendingGet } from '../src/apppages/cun_test_kit';
@@ -19,9 +19,12 @@ export interface ScreenTest {
 
 let restoreFactory: (() => void) | undefined;
 
-/** Call in beforeEach; endScreenTest in afterEach undoes it. */
-export async function startScreenTest(settings: Record<string, string | number | boolean> = {}): Promise<ScreenTest> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+/** Call in beforeEach; endScreenTest in afterEach undoes it. `timers: false` keeps the real timers. */
+export async function startScreenTest(
+  settings: Record<string, string | number | boolean> = {},
+  { timers = true }: { timers?: boolean } = {},
+): Promise<ScreenTest> {
+  if (timers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const pending = holdRequests();
   const players: FakeVideoPlayer[] = [];
