@@ -15,7 +15,7 @@ import { LoginUtil } from '../utils/login_util';
 import { pushAndRemovePage, pushNewPage, useRoute, type RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { AccountField, AccountFormFrame, BigButton, EyeButton, GreyLine, LinkButton, LockIcon, MailIcon } from './login/account_form';
+import { AccountFormFrame, BigButton, GreyLine, IdPasswordFields, LinkButton } from './login/account_form';
 import { acceptedLoginId, isOnlyPage, pageBelow, storeLogin } from './login/login_flow';
 import { RegPage } from './RegPage';
 
@@ -113,31 +113,14 @@ export function LoginPage({ source }: LoginPageProps) {
         top={35}
         busy={action.busy}
         fields={
-          <>
-            <AccountField
-              name="username"
-              hint="登录名"
-              icon={<MailIcon />}
-              value={username}
-              onChange={setUsername}
-              error={errors.username}
-              onSubmitEditing={() => pwdField.current?.focus()}
-            />
-            <GreyLine />
-            <AccountField
-              ref={pwdField}
-              name="pwd"
-              hint="密码"
-              icon={<LockIcon />}
-              value={pwd}
-              onChange={setPwd}
-              error={errors.pwd}
-              obscure={!showPwd}
-              trailing={<EyeButton shown={showPwd} onClick={() => setShowPwd((s) => !s)} />}
-              onSubmitEditing={onLogin}
-            />
-            <GreyLine />
-          </>
+          <IdPasswordFields
+            id={{ name: 'username', hint: '登录名', value: username, onChange: setUsername, error: errors.username }}
+            pwd={{ value: pwd, onChange: setPwd, error: errors.pwd }}
+            pwdRef={pwdField}
+            showPwd={showPwd}
+            onTogglePwd={() => setShowPwd((s) => !s)}
+            onPwdSubmit={onLogin}
+          />
         }
       >
         <BigButton label="登录" onClick={onLogin} />

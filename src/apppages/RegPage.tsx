@@ -14,7 +14,7 @@ import { NetUtils } from '../utils/net_utils';
 import { pushAndRemovePage, pushNewPage } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { AccountField, AccountFormFrame, AgreementRow, BigButton, EyeButton, GreyLine, LinkButton, LockIcon, MailIcon } from './login/account_form';
+import { AccountField, AccountFormFrame, AgreementRow, BigButton, EyeButton, GreyLine, IdPasswordFields, LinkButton, LockIcon } from './login/account_form';
 import { acceptedRegId, storeRegistration } from './login/login_flow';
 import { regVerificationCode } from './login/reg_setting';
 
@@ -84,7 +84,6 @@ export function RegPage(_props: RegPageProps) {
   };
 
   const openTerms = () => pushNewPage(createElement(FwtkPage, {}));
-  const eye = <EyeButton shown={showPwd} onClick={() => setShowPwd((s) => !s)} />;
 
   return (
     <Scaffold appBar={<AppBar title="用户注册" background={palette.primary} color={palette.white} />} background={palette.white}>
@@ -95,29 +94,14 @@ export function RegPage(_props: RegPageProps) {
         busy={action.busy}
         fields={
           <>
-            <AccountField
-              name="mobile"
-              hint="手机号码"
-              icon={<MailIcon />}
-              value={mobile}
-              onChange={setMobile}
-              error={errors.mobile}
-              onSubmitEditing={() => pwdField.current?.focus()}
+            <IdPasswordFields
+              id={{ name: 'mobile', hint: '手机号码', value: mobile, onChange: setMobile, error: errors.mobile }}
+              pwd={{ value: pwd, onChange: setPwd, error: errors.pwd }}
+              pwdRef={pwdField}
+              showPwd={showPwd}
+              onTogglePwd={() => setShowPwd((s) => !s)}
+              onPwdSubmit={() => pwd2Field.current?.focus()}
             />
-            <GreyLine />
-            <AccountField
-              ref={pwdField}
-              name="pwd"
-              hint="密码"
-              icon={<LockIcon />}
-              value={pwd}
-              onChange={setPwd}
-              error={errors.pwd}
-              obscure={!showPwd}
-              trailing={eye}
-              onSubmitEditing={() => pwd2Field.current?.focus()}
-            />
-            <GreyLine />
             <AccountField
               ref={pwd2Field}
               name="pwd2"

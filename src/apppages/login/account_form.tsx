@@ -1,6 +1,6 @@
 // The pieces the login and registration forms share: a borderless field with its icon and its
 // message, the eye button, the big button, the underlined links and the centred frame.
-import { forwardRef, type CSSProperties, type ReactNode } from 'react';
+import { forwardRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { HourglassOverlay } from '../../ui/hourglass_overlay';
 import { palette } from '../../ui/palette';
 import { u } from '../../utils/screen_util';
@@ -125,6 +125,36 @@ export function LockIcon() {
       <rect x="4.5" y="10.5" width="15" height="10" rx="2" fill="none" stroke="currentColor" strokeWidth="1.8" />
       <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" fill="none" stroke="currentColor" strokeWidth="1.8" />
     </svg>
+  );
+}
+
+/** The id field and the password field under it, each with its line; "next" on the id moves to the password. */
+export function IdPasswordFields({ id, pwd, pwdRef, showPwd, onTogglePwd, onPwdSubmit }: {
+  id: { name: string; hint: string; value: string; onChange: (text: string) => void; error?: string };
+  pwd: { value: string; onChange: (text: string) => void; error?: string };
+  pwdRef: RefObject<HTMLInputElement>;
+  showPwd: boolean;
+  onTogglePwd: () => void;
+  onPwdSubmit: () => void;
+}) {
+  return (
+    <>
+      <AccountField name={id.name} hint={id.hint} icon={<MailIcon />} value={id.value} onChange={id.onChange} error={id.error} onSubmitEditing={() => pwdRef.current?.focus()} />
+      <GreyLine />
+      <AccountField
+        ref={pwdRef}
+        name="pwd"
+        hint="密码"
+        icon={<LockIcon />}
+        value={pwd.value}
+        onChange={pwd.onChange}
+        error={pwd.error}
+        obscure={!showPwd}
+        trailing={<EyeButton shown={showPwd} onClick={onTogglePwd} />}
+        onSubmitEditing={onPwdSubmit}
+      />
+      <GreyLine />
+    </>
   );
 }
 
