@@ -11,7 +11,7 @@ import { fieldInt, fieldList, fieldText } from '../utils/field_text';
 import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
-import { pushNewPage, useRoute } from '../utils/route_util';
+import { pushNewPage } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { useLoad } from '../utils/use_load';
@@ -40,7 +40,6 @@ const pureRed = '#FF0000';
 type CartOutcome = { kind: 'replied'; code: string; buyNow: 0 | 1 } | { kind: 'failed' } | { kind: 'login' };
 
 export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProps) {
-  const route = useRoute();
   const guard = useScreenGuard();
   const player = useDetailPlayer();
   const cartGuard = useActionGuard();
@@ -125,17 +124,12 @@ export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProp
     fireSheet(text);
   };
 
-  const back = () => {
-    player.release();
-    route.close();
-  };
-
   return (
     <DetailFrame
       classPrefix={classPrefix}
       state={load.state}
       reload={load.reload}
-      onBack={back}
+      player={player}
       info={(info, width) => (
         <InfoView info={info} selection={state} onChosen={() => askSheet(0, '加入购物车')} player={player} width={width} />
       )}

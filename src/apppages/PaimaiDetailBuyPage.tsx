@@ -12,7 +12,6 @@ import { fieldInt, fieldList, fieldText } from '../utils/field_text';
 import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
-import { useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { useLoad } from '../utils/use_load';
@@ -46,7 +45,6 @@ export function initBidRows(data: bidListData): BidRow[] {
 }
 
 export function PaimaiDetailBuyPage({ goodsId, sellerId }: PaimaiDetailBuyPageProps) {
-  const route = useRoute();
   const guard = useScreenGuard();
   const player = useDetailPlayer();
   const bidGuard = useActionGuard();
@@ -136,17 +134,12 @@ export function PaimaiDetailBuyPage({ goodsId, sellerId }: PaimaiDetailBuyPagePr
     fireSheet('加入购物车');
   };
 
-  const back = () => {
-    player.release();
-    route.close();
-  };
-
   return (
     <DetailFrame
       classPrefix={classPrefix}
       state={load.state}
       reload={load.reload}
-      onBack={back}
+      player={player}
       info={(info, width) => <InfoView info={info} title={chosen.title} rows={bidRows} onChosen={onChosen} player={player} width={width} />}
       third={{ blank: true }}
       fourth={{

@@ -1,5 +1,5 @@
-// The frame the goods and auction pages share: the bar while loading, the collapsing picture bar,
-// the description, and the bottom bar's shop and cart cells.
+// The frame the goods and auction pages share: the way back (the player released first), the bar
+// while loading, the collapsing picture bar, the description, and the bottom bar's shop and cart cells.
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import type { goodsDetailData, Info } from '../../jsonmodel/goodDetailedData';
 import type { VideoPlayer } from '../../platform/video';
@@ -11,7 +11,7 @@ import { getLoadingWidget } from '../../ui/loading';
 import { palette } from '../../ui/palette';
 import { fieldInt, fieldList, fieldText } from '../../utils/field_text';
 import { LoginUtil } from '../../utils/login_util';
-import { pushNewPage } from '../../utils/route_util';
+import { pushNewPage, useRoute } from '../../utils/route_util';
 import { u, uiSize } from '../../utils/screen_util';
 import type { LoadState } from '../../utils/use_load';
 import { CartPage } from '../CartPage';
@@ -30,13 +30,19 @@ export type DetailFrameProps = {
   classPrefix: string;
   state: LoadState<goodsDetailData>;
   reload: () => void;
-  onBack: () => void;
+  /** released on the way back, before the page closes */
+  player: VideoPlayer;
   info: (info: Info | undefined, width: number) => ReactNode;
   third: BarAction;
   fourth: BarAction;
 };
 
-export function DetailFrame({ classPrefix, state, reload, onBack, info: renderInfo, third, fourth }: DetailFrameProps) {
+export function DetailFrame({ classPrefix, state, reload, player, info: renderInfo, third, fourth }: DetailFrameProps) {
+  const route = useRoute();
+  const onBack = () => {
+    player.release();
+    route.close();
+  };
   const design = uiSize();
   const pictureHeight = design.width;
 
