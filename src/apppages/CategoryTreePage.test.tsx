@@ -8,7 +8,7 @@ import { apiUrl } from '../config';
 import { NetError } from '../utils/net_utils';
 import { endScreenTest, startScreenTest } from '../../test/screen_kit';
 import { openScreen, topElement, type PendingGet } from './cun_test_kit';
-import { goods, sub, top, tree } from './category_tree/category_test_kit';
+import { expectTreeRequest, goods, sub, top, tree } from './category_tree/category_test_kit';
 
 let pending: PendingGet[];
 
@@ -48,12 +48,7 @@ describe('gridColumns', () => {
 describe('CategoryTreePage', () => {
   it('asks for the tree without the user token and shows the first top category', async () => {
     open();
-    expect(pending[0].url).toBe(apiUrl('/Sysapi/Category/catlist/'));
-    expect(Object.entries(pending[0].params!)).toEqual([
-      ['sellerid', 0],
-      ['userid', '0'],
-      ['typeid', '0'],
-    ]);
+    expectTreeRequest(pending[0]);
     await pending[0].resolve(tree());
     expect(screen.getByRole('tab', { name: '茶叶冲饮' })).toHaveAttribute('aria-selected', 'true');
     expect(tiles()).toEqual(['绿茶', '红茶', '白茶', '花茶']);

@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { CategoryTreeSelPage } from './CategoryTreeSelPage';
 import { getStack } from '../utils/route_util';
-import { apiUrl } from '../config';
 import { CategorySelEvent, eventBus } from '../service/EventBus';
 import { endScreenTest, startScreenTest } from '../../test/screen_kit';
 import { openScreen, type PendingGet } from './cun_test_kit';
-import { tree } from './category_tree/category_test_kit';
+import { expectTreeRequest, tree } from './category_tree/category_test_kit';
 
 let pending: PendingGet[];
 let events: CategorySelEvent[];
@@ -23,12 +22,7 @@ afterEach(endScreenTest);
 
 async function opened() {
   openScreen(createElement(CategoryTreeSelPage, {}));
-  expect(pending[0].url).toBe(apiUrl('/Sysapi/Category/catlist/'));
-  expect(Object.entries(pending[0].params!)).toEqual([
-    ['sellerid', 0],
-    ['userid', '0'],
-    ['typeid', '0'],
-  ]);
+  expectTreeRequest(pending[0]);
   await pending[0].resolve(tree());
 }
 
