@@ -8,6 +8,8 @@ import { FakeVideoPlayer } from '../src/platform/video/fake';
 import { eventBus } from '../src/service/EventBus';
 import { resetToastForTests } from '../src/ui/toast';
 import { resetNavigationForTests } from '../src/utils/route_util';
+import { FakeUploadClient } from '../src/utils/upload_fake';
+import { setUploadClientForTests } from '../src/utils/upload_utils';
 
 export interface ScreenTest {
   /** The NetUtils.get calls waiting for the test's reply, in call order. */
@@ -15,14 +17,20 @@ export interface ScreenTest {
   /** Every player a screen made, in order. */
   players: FakeVideoPlayer[];
   log: ReturnType<typeof vi.spyOn>;
+  /** The multipart client, with `upload: true`. */
+  upload: FakeUploadClient;
 }
 
 let restoreFactory: (() => void) | undefined;
+let uploadInstalled = false;
 
-/** Call in beforeEach; endScreenTest in afterEach undoes it. `timers: false` keeps the real timers. */
+/**
+ * Call in beforeEach; endScreenTest in afterEach undoes it. `timers: false` keeps the real timers;
+ * `upload: true` puts a fake multipart client in place.
+ */
 export async function startScreenTest(
   settings: Record<string, string | number | boolean> = {},
-  { timers = true }: { timers?: boolean } = {},
+  { timers = true, upload = false }: { timers?: boolean; upload?: boolean } = {},
 ): Promise<ScreenTest> {
   if (timers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -33,8 +41,13 @@ export async function startScreenTest(
     players.push(p);
     return p;
   });
+  const client = new FakeUploadClient();
+  if (upload) {
+    setUploadClientForTests(client);
+    uploadInstalled = true;
+  }
   await useSettings(settings);
-  return { pending, players, log };
+  return { pending, players, log, upload: client };
 }
 
 export function endScreenTest(): void {
@@ -44,6 +57,8 @@ export function endScreenTest(): void {
   eventBus.resetForTests();
   restoreFactory?.();
   restoreFactory = undefined;
+  if (uploadInstalled) setUploadClientForTests(undefined);
+  uploadInstalled = false;
   vi.useRealTimers();
   vi.restoreAllMocks();
 }
