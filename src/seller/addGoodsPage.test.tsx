@@ -81,6 +81,14 @@ function fillTexts() {
   type('商品简介', '当季采摘');
 }
 
+/** A new goods form with one picture of each kind and every text filled. */
+async function openFilledForm() {
+  openScreen(createElement(addGoodsPage, { goodsId: 0 }));
+  await pickFromGallery('thumbs', 1, '/p/t.jpg');
+  await pickFromGallery('details', 1, '/p/d.jpg');
+  fillTexts();
+}
+
 const editReply = {
   img_a: 'http://s/a.jpg', img_b: 'http://s/b.jpg', img_c: '', img_d: '', img_e: '', img_f: 'http://s/f.jpg',
   introimg_a: 'http://s/ia.jpg', introimg_b: '', introimg_c: '', introimg_d: '', introimg_e: '', introimg_f: '',
@@ -159,10 +167,7 @@ describe('a new item', () => {
   it('saves once while uploading, shows the outcome and keeps the form; a second save sends goods id 0 again', async () => {
     let answer!: (o: UploadOutcome) => void;
     upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r)), { kind: 'accepted', status: 201, text: '' }];
-    openScreen(createElement(addGoodsPage, { goodsId: 0 }));
-    await pickFromGallery('thumbs', 1, '/p/t.jpg');
-    await pickFromGallery('details', 1, '/p/d.jpg');
-    fillTexts();
+    await openFilledForm();
     await publish();
     await flush();
     expect(screen.getByTestId('uploading-view')).toHaveTextContent('正在上传中...');
@@ -184,10 +189,7 @@ describe('a new item', () => {
   it('a save that ends after the page closed shows no toast', async () => {
     let answer!: (o: UploadOutcome) => void;
     upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
-    openScreen(createElement(addGoodsPage, { goodsId: 0 }));
-    await pickFromGallery('thumbs', 1, '/p/t.jpg');
-    await pickFromGallery('details', 1, '/p/d.jpg');
-    fillTexts();
+    await openFilledForm();
     await publish();
     await flush();
     act(() => getStack().at(-1)!.handle.close());
