@@ -24,6 +24,17 @@ export interface ScreenTest {
 let restoreFactory: (() => void) | undefined;
 let uploadInstalled = false;
 
+/** Every player a screen makes is a fake, kept in order; `restore` puts the real factory back. */
+export function fakeVideoPlayers(): { players: FakeVideoPlayer[]; restore: () => void } {
+  const players: FakeVideoPlayer[] = [];
+  const restore = setVideoPlayerFactoryForTests(() => {
+    const p = new FakeVideoPlayer();
+    players.push(p);
+    return p;
+  });
+  return { players, restore };
+}
+
 /**
  * Call in beforeEach; endScreenTest in afterEach undoes it. `timers: false` keeps the real timers;
  * `upload: true` puts a fake multipart client in place.
@@ -35,12 +46,9 @@ export async function startScreenTest(
   if (timers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const pending = holdRequests();
-  const players: FakeVideoPlayer[] = [];
-  restoreFactory = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
+  const fakes = fakeVideoPlayers();
+  const players = fakes.players;
+  restoreFactory = fakes.restore;
   const client = new FakeUploadClient();
   if (upload) {
     setUploadClientForTests(client);

@@ -8,12 +8,12 @@ import { FakePhotos } from '../platform/photos/fake';
 import { setPhotosForTests } from '../platform/photos';
 import { FakeVideoPick, fakeVideo, setVideoPickForTests } from '../platform/video_pick';
 import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
 import { CategorySelEvent, eventBus } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
 import { FakeUploadClient } from '../utils/upload_fake';
 import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
+import { fakeVideoPlayers } from '../../test/screen_kit';
 
 vi.mock('../utils/image_compress', () => ({ imageToBase64AndCompress: async (path: string) => `b64(${path})` }));
 
@@ -31,12 +31,7 @@ beforeEach(async () => {
   setPhotosForTests(photos);
   videoPick = new FakeVideoPick();
   setVideoPickForTests(videoPick);
-  players = [];
-  restorePlayers = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
+  ({ players, restore: restorePlayers } = fakeVideoPlayers());
   upload = new FakeUploadClient();
   setUploadClientForTests(upload);
   await useSettings({ userId: '1008', seller_id: 8 });
