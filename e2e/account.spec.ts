@@ -7,6 +7,7 @@ import path from 'node:path';
 import { randomInt } from 'node:crypto';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { test, expect, openApp, loggedIn, openScreen, type DemoServer } from './fixtures';
+import { finiteAnimationsEnded } from './settle';
 // @ts-expect-error plain ES module without types
 import { createDemoServer } from '../dev/server.mjs';
 
@@ -26,14 +27,7 @@ function expectNoSecrets(lines: string[], secrets: string[]) {
 
 /** Waits until the page's entrance slide (and any other finite animation) has ended. */
 async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await finiteAnimationsEnded(page);
 }
 
 async function setting(page: Page, key: string): Promise<string | null> {

@@ -2,6 +2,7 @@
 // accounts, against the demo server.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, openScreen, loggedIn, type DemoServer } from './fixtures';
+import { finiteAnimationsEnded } from './settle';
 
 // the shell asks for the position as it starts
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 119.64, latitude: 30.51 } });
@@ -18,14 +19,7 @@ async function forms(server: DemoServer, path: string) {
 
 /** Waits until running animations have ended and the pictures in view have arrived. */
 async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await finiteAnimationsEnded(page);
   await page.waitForLoadState('networkidle');
 }
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module without types
-import { createDemoServer } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../demo_server_kit';
 import { cartGoodsData } from '../../src/jsonmodel/cartGoodsData';
 import { OrderInfoConfirmData } from '../../src/jsonmodel/order_info_confirm_data';
 import { OrderInfoGenerateData } from '../../src/jsonmodel/order_info_generate_data';
@@ -9,14 +8,7 @@ import { OrderPageData } from '../../src/jsonmodel/order_page_data';
 import { OrderWuliu } from '../../src/jsonmodel/order_wuliu';
 import { decodeJson } from '../../src/utils/json_decode';
 
-let srv: { origin: string; close(): Promise<void> };
-beforeAll(async () => {
-  srv = await createDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await fetch(srv.origin + '/__control/reset', { method: 'POST' });
-});
+const srv = useDemoServer({ reset: true });
 
 async function get(path: string, query: Record<string, string | number>): Promise<Record<string, unknown>> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));

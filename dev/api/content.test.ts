@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-// @ts-expect-error plain ES module without types
-import { createDemoServer } from '../server.mjs';
+import { useDemoServer } from '../demo_server_kit';
 import { ShequPageData } from '../../src/jsonmodel/shequ_page_data';
 import { wzpinglun } from '../../src/jsonmodel/wzpinglun';
 import { TixianInfoData } from '../../src/jsonmodel/tixian_data';
 import { feedPath } from '../../src/apppages/feed/feed_path';
 import { decodeJson } from '../../src/utils/json_decode';
 
-let srv: { origin: string; close(): Promise<void> };
-beforeAll(async () => {
-  srv = await createDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(async () => void (await fetch(srv.origin + '/__control/reset', { method: 'POST' })));
+const srv = useDemoServer({ reset: true });
 
 const get = async (p: string) => decodeJson(await (await fetch(srv.origin + p)).text());
 async function post(p: string, fields: Record<string, string>): Promise<string> {

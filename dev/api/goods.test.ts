@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-// @ts-expect-error plain ES module without types
-import { createDemoServer } from '../server.mjs';
+import { useDemoServer } from '../demo_server_kit';
 // @ts-expect-error plain ES module without types
 import { linesOf } from './cart.mjs';
 import { goodsDetailData } from '../../src/jsonmodel/goodDetailedData';
@@ -11,14 +10,7 @@ import { bidListData } from '../../src/jsonmodel/bidListData';
 import { sellershop } from '../../src/jsonmodel/sellershop';
 import { decodeJson } from '../../src/utils/json_decode';
 
-let srv: { origin: string; close(): Promise<void> };
-beforeAll(async () => {
-  srv = await createDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await fetch(srv.origin + '/__control/reset', { method: 'POST' });
-});
+const srv = useDemoServer({ reset: true });
 
 async function get(p: string): Promise<unknown> {
   const res = await fetch(srv.origin + p);

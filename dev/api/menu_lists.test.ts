@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-// @ts-expect-error plain ES module without types
-import { createDemoServer } from '../server.mjs';
+import { useDemoServer } from '../demo_server_kit';
 import { HomeDataList } from '../../src/jsonmodel/home_data_list';
 import { NjlGoodsDataList } from '../../src/jsonmodel/njl_data_list';
 import { YcymDataList } from '../../src/jsonmodel/ycym_data_list';
 import { decodeJson } from '../../src/utils/json_decode';
 
-let srv: { origin: string; close(): Promise<void> };
-beforeAll(async () => {
-  srv = await createDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
+const srv = useDemoServer();
 
 async function get(pathAndQuery: string): Promise<unknown> {
   const res = await fetch(srv.origin + pathAndQuery);

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module without types
-import { createDemoServer } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../demo_server_kit';
 import { FluwxPayData } from '../../src/jsonmodel/fluwx_pay_data';
 import { TobiasPayData } from '../../src/jsonmodel/tobias_pay_data';
 import { decodeJson } from '../../src/utils/json_decode';
 import { parseTimeStamp } from '../../src/utils/payUtil';
 
-let srv: { origin: string; close(): Promise<void> };
-beforeAll(async () => {
-  srv = await createDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
+const srv = useDemoServer();
 
 async function get(path: string): Promise<unknown> {
   const res = await fetch(srv.origin + path);

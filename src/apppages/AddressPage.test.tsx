@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { AddressPage } from './AddressPage';
 import { CreateEditAddressPage } from './CreateEditAddressPage';
-import { getStack, resetNavigationForTests } from '../utils/route_util';
+import { getStack } from '../utils/route_util';
 import { apiUrl, staticUrl } from '../config';
 import { NetError } from '../utils/net_utils';
 import { AddressEventFresh, eventBus } from '../service/EventBus';
-import { resetToastForTests } from '../ui/toast';
 import type { Addrlist } from '../jsonmodel/order_info_confirm_data';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, type PendingGet } from './cun_test_kit';
 import { addr, addressReply, okReply } from './address/address_test_kit';
 
 let pending: PendingGet[];
@@ -17,22 +17,12 @@ let log: ReturnType<typeof vi.spyOn>;
 let fresh: number;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
+  ({ pending, log } = await startScreenTest({ isLogin: true, userId: '1001' }));
   fresh = 0;
   eventBus.on(AddressEventFresh, () => fresh++);
-  await useSettings({ isLogin: true, userId: '1001' });
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  eventBus.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const deliver = () => act(() => vi.advanceTimersByTime(1));
 const card = (name: string) => screen.getByText(name).closest('.item-address') as HTMLElement;

@@ -4,17 +4,17 @@ import { BookDetailPage, disposeLine } from './BookDetailPage';
 import { Newslist } from '../jsonmodel/shequ_page_data';
 import { apiUrl } from '../config';
 import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
 import { FakeUploadClient } from '../utils/upload_fake';
-import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
+import { type UploadOutcome } from '../utils/upload_utils';
 import { getStack, handleBack, resetNavigationForTests } from '../utils/route_util';
-import { holdRequests, openScreen, useSettings, type PendingGet } from './cun_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
 let players: FakeVideoPlayer[];
-let restore: () => void;
 let upload: FakeUploadClient;
 let logs: string[];
+let log: ReturnType<typeof vi.spyOn>;
 
 const record = (extra: Record<string, unknown> = {}) =>
   Newslist.fromJson({ id: 4199, user_id: 1088, create_time: '2026-11-28 09:07:00', head_pic: '', user_nickname: '王大伯', intro: '<b>夏天</b>的凤林港', video_url: 'http://s/v.mp4', ...extra });
@@ -33,26 +33,11 @@ function held(): { outcome: () => Promise<UploadOutcome>; release(o: UploadOutco
 
 beforeEach(async () => {
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-  pending = holdRequests();
-  players = [];
-  restore = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
-  upload = new FakeUploadClient();
+  ({ pending, players, log, upload } = await startScreenTest({ isLogin: true, userId: '1001' }, { timers: false, upload: true }));
+  log.mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
   upload.replies = [ok('0')];
-  setUploadClientForTests(upload);
-  await useSettings({ isLogin: true, userId: '1001' });
 });
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  restore();
-  setUploadClientForTests(undefined);
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('BookDetailPage', () => {
   it('asks for the counts (lower-case path) and the follow state; never logs the user id', async () => {

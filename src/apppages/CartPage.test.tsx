@@ -1,33 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { CartPage } from './CartPage';
 import { OrderConfirmViewPage } from '../orderui/OrderConfirmViewPage';
 import { apiUrl } from '../config';
 import { cartshuaxinEvent, eventBus, LoginEvent, TabsIndexEvent } from '../service/EventBus';
-import { currentToast, resetToastForTests } from '../ui/toast';
-import { resetNavigationForTests } from '../utils/route_util';
+import { currentToast } from '../ui/toast';
 import { SpUtil } from '../utils/sp_util';
 import { TabContext } from '../utils/tab_context';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
 
 const loggedIn = { isLogin: true, userId: '1001' };
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  await useSettings(loggedIn);
+  ({ pending } = await startScreenTest(loggedIn, { timers: false }));
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  eventBus.resetForTests();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const line = (cart_id: number, seller_id: number, qty: number, extra: Record<string, unknown> = {}) => ({
   cart_id,

@@ -1,32 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { CategoryTreePage } from './CategoryTreePage';
 import { GoodsDetailBuyPage } from './GoodsDetailBuyPage';
 import { gridColumns } from './category_tree/tree_view';
-import { resetNavigationForTests } from '../utils/route_util';
 import { apiUrl } from '../config';
 import { NetError } from '../utils/net_utils';
-import { resetToastForTests } from '../ui/toast';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
-import { goods, sub, top, tree } from './category_tree/category_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, type PendingGet } from './cun_test_kit';
+import { expectTreeRequest, goods, sub, top, tree } from './category_tree/category_test_kit';
 
 let pending: PendingGet[];
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  await useSettings({ isLogin: true, userId: '1001' });
+  ({ pending } = await startScreenTest({ isLogin: true, userId: '1001' }));
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const open = () => openScreen(createElement(CategoryTreePage, {}));
 const grid = () => document.querySelector('.category-tree-grid') as HTMLElement;
@@ -58,12 +48,7 @@ describe('gridColumns', () => {
 describe('CategoryTreePage', () => {
   it('asks for the tree without the user token and shows the first top category', async () => {
     open();
-    expect(pending[0].url).toBe(apiUrl('/Sysapi/Category/catlist/'));
-    expect(Object.entries(pending[0].params!)).toEqual([
-      ['sellerid', 0],
-      ['userid', '0'],
-      ['typeid', '0'],
-    ]);
+    expectTreeRequest(pending[0]);
     await pending[0].resolve(tree());
     expect(screen.getByRole('tab', { name: '茶叶冲饮' })).toHaveAttribute('aria-selected', 'true');
     expect(tiles()).toEqual(['绿茶', '红茶', '白茶', '花茶']);

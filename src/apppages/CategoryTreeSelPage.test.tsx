@@ -1,42 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { CategoryTreeSelPage } from './CategoryTreeSelPage';
-import { getStack, resetNavigationForTests } from '../utils/route_util';
-import { apiUrl } from '../config';
+import { getStack } from '../utils/route_util';
 import { CategorySelEvent, eventBus } from '../service/EventBus';
-import { holdRequests, openScreen, useSettings, type PendingGet } from './cun_test_kit';
-import { tree } from './category_tree/category_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, type PendingGet } from './cun_test_kit';
+import { expectTreeRequest, tree } from './category_tree/category_test_kit';
 
 let pending: PendingGet[];
 let events: CategorySelEvent[];
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
+  ({ pending, log } = await startScreenTest({ isLogin: true, userId: '1008', seller_id: 8 }));
   events = [];
   eventBus.on(CategorySelEvent, (e) => events.push(e));
-  await useSettings({ isLogin: true, userId: '1008', seller_id: 8 });
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  eventBus.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function opened() {
   openScreen(createElement(CategoryTreeSelPage, {}));
-  expect(pending[0].url).toBe(apiUrl('/Sysapi/Category/catlist/'));
-  expect(Object.entries(pending[0].params!)).toEqual([
-    ['sellerid', 0],
-    ['userid', '0'],
-    ['typeid', '0'],
-  ]);
+  expectTreeRequest(pending[0]);
   await pending[0].resolve(tree());
 }
 

@@ -1,36 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { CreateEditAddressPage } from './CreateEditAddressPage';
-import { getStack, resetNavigationForTests } from '../utils/route_util';
+import { getStack } from '../utils/route_util';
 import { apiUrl } from '../config';
 import { NetError } from '../utils/net_utils';
 import { AddressEventFresh, eventBus } from '../service/EventBus';
-import { resetToastForTests } from '../ui/toast';
 import { Addrlist } from '../jsonmodel/order_info_confirm_data';
-import { holdRequests, openScreen, useSettings, type PendingGet } from './cun_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, type PendingGet } from './cun_test_kit';
 import { addr, okReply } from './address/address_test_kit';
 
 let pending: PendingGet[];
 let fresh: number;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
+  ({ pending } = await startScreenTest({ isLogin: true, userId: '1001' }));
   fresh = 0;
   eventBus.on(AddressEventFresh, () => fresh++);
-  await useSettings({ isLogin: true, userId: '1001' });
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  eventBus.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const deliver = () => act(() => vi.advanceTimersByTime(1));
 const input = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;

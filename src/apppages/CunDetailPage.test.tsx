@@ -1,40 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { CunDetailPage } from './CunDetailPage';
 import { GoodsDetailBuyPage } from './GoodsDetailBuyPage';
 import { addCunpicPage } from '../wenzhang/addCunpicPage';
-import { getStack, handleBack, resetNavigationForTests } from '../utils/route_util';
+import { getStack, handleBack } from '../utils/route_util';
 import { apiUrl } from '../config';
 import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
 let players: FakeVideoPlayer[];
-let restoreFactory: () => void;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  players = [];
-  restoreFactory = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
-  await useSettings();
+  ({ pending, players, log } = await startScreenTest());
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  restoreFactory();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const picture = (n: number) => ({ id: n, thumb_pic: `http://s/cunimg/${n}.jpg`, create_time: '2024-01-01 09:00:00' });
 const goods = (goods_id: number, sale_price: string | null = '39.90') => ({

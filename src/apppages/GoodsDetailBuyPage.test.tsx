@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { GoodsDetailBuyPage } from './GoodsDetailBuyPage';
 import { CartPage } from './CartPage';
@@ -9,41 +9,23 @@ import { OrderConfirmViewPage } from '../orderui/OrderConfirmViewPage';
 import { apiUrl } from '../config';
 import { cartshuaxinEvent, eventBus, ProductContentEvent } from '../service/EventBus';
 import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
-import { currentToast, resetToastForTests } from '../ui/toast';
+import { currentToast } from '../ui/toast';
 import { NetError } from '../utils/net_utils';
-import { getStack, handleBack, pushNewPage, resetNavigationForTests } from '../utils/route_util';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
+import { getStack, handleBack, pushNewPage } from '../utils/route_util';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
 let players: FakeVideoPlayer[];
-let restoreFactory: () => void;
 let log: ReturnType<typeof vi.spyOn>;
 
 const loggedIn = { isLogin: true, userId: 'u-77' };
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  players = [];
-  restoreFactory = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
-  await useSettings(loggedIn);
+  ({ pending, players, log } = await startScreenTest(loggedIn));
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  eventBus.resetForTests();
-  restoreFactory();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const spec = (spec_title: string, product_id: number, product_price: string, store_num: number) => ({ spec_title, product_id, product_price, store_num });
 const threeSpecs = [spec('250g', 11, '128.00', 12), spec('500g 礼盒', 12, '238.00', 3), spec('雨前 250g', 13, '88.00', 0)];

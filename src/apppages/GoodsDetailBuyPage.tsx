@@ -4,10 +4,6 @@ import { createElement, useRef, useState, useSyncExternalStore } from 'react';
 import { apiUrl } from '../config';
 import type { goodsDetailData, Imglist, Info } from '../jsonmodel/goodDetailedData';
 import { cartshuaxinEvent, eventBus } from '../service/EventBus';
-import { AppBar } from '../ui/app_bar';
-import { HtmlView } from '../ui/html_view';
-import { LoadFailureView } from '../ui/load_failure';
-import { getLoadingWidget } from '../ui/loading';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -15,19 +11,13 @@ import { fieldInt, fieldList, fieldText } from '../utils/field_text';
 import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
-import { pushNewPage, useRoute } from '../utils/route_util';
+import { pushNewPage } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
-import { u, uiSize } from '../utils/screen_util';
+import { u } from '../utils/screen_util';
 import { useLoad } from '../utils/use_load';
 import { OrderConfirmViewPage } from '../orderui/OrderConfirmViewPage';
-import { CartPage } from './CartPage';
-import { SellerShopPage } from './SellerShopPage';
 import { AttrSheet, applySpecs, soldOutText } from './goods_detail/AttrSheet';
-import { DetailBody } from './goods_detail/DetailBody';
-import { DetailBottomBar } from './goods_detail/DetailBottomBar';
-import { DetailVideo } from './goods_detail/DetailVideo';
-import { PictureHeader } from './goods_detail/PictureHeader';
-import { SellerCard } from './goods_detail/SellerCard';
+import { DetailFrame, DetailInfoFoot, infoStyles } from './goods_detail/DetailFrame';
 import { createStore, initAttr, initialSelection, type GoodsSelection } from './goods_detail/goods_selection';
 import {
   getGoodsDetails,
@@ -43,7 +33,6 @@ import {
 export type GoodsDetailBuyPageProps = { goodsId: string; sellerId: string };
 
 const classPrefix = 'goods-detail';
-const amber = '#FFC107';
 const orange = '#FF9800';
 const pureRed = '#FF0000';
 
@@ -51,15 +40,12 @@ const pureRed = '#FF0000';
 type CartOutcome = { kind: 'replied'; code: string; buyNow: 0 | 1 } | { kind: 'failed' } | { kind: 'login' };
 
 export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProps) {
-  const route = useRoute();
   const guard = useScreenGuard();
   const player = useDetailPlayer();
   const cartGuard = useActionGuard();
   const sheet = useSheetRoute();
   const [store] = useState(() => createStore<GoodsSelection>(initialSelection));
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
-  const design = uiSize();
-  const pictureHeight = design.width;
 
   const load = useLoad('getGoodsDetails', async (signal) => {
     const rec = await getGoodsDetails(goodsId, sellerId, signal);
@@ -138,65 +124,18 @@ export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProp
     fireSheet(text);
   };
 
-  const back = () => {
-    player.release();
-    route.close();
-  };
-
-  if (load.state.status !== 'ready') {
-    // the phone's back gesture is not everywhere: keep a way out while loading
-    return (
-      <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight }}>
-        <AppBar title="" background="#ffffff" color={amber} onBack={back} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {load.state.status === 'loading' ? getLoadingWidget() : <LoadFailureView text={load.state.message} onRetry={load.reload} />}
-        </div>
-      </div>
-    );
-  }
-
-  const data = load.state.record;
-  const info = data.info;
-  const pictures = fieldList(data.imglist)
-    .filter((p): p is Imglist => !!p)
-    .map((p) => fieldText(p.img));
-
   return (
-    <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight }}>
-      <DetailBody
-        className={`${classPrefix}-body`}
-        expandedHeight={pictureHeight - 10}
-        bar={(collapsed) => (
-          <AppBar
-            title={<span style={{ color: palette.black }}>{fieldText(info?.goodsName)}</span>}
-            background={collapsed ? '#ffffff' : 'transparent'}
-            color={amber}
-            centerTitle={false}
-            onBack={back}
-            style={{ boxShadow: collapsed ? '0 2px 4px rgba(0, 0, 0, 0.2)' : 'none' }}
-          />
-        )}
-        background={<PictureHeader urls={pictures} width={design.width} height={pictureHeight} />}
-      >
-        <InfoView info={info} selection={state} onChosen={() => askSheet(0, '加入购物车')} player={player} width={design.width} />
-        <div className={`${classPrefix}-details`} style={{ background: '#ffffff', padding: `0 ${u(10)}` }}>
-          <HtmlView html={fieldText(info?.h5)} />
-        </div>
-      </DetailBody>
-      <DetailBottomBar
-        onShop={() => pushNewPage(createElement(SellerShopPage, { sellerId: String(fieldInt(info?.sellerId)) }))}
-        onCart={() => {
-          if (!LoginUtil.isLogin()) {
-            openLogin(2);
-            return;
-          }
-          eventBus.fire(new cartshuaxinEvent(true));
-          pushNewPage(createElement(CartPage, { title: '购物车', text: '0', showBack: true }));
-        }}
-        third={{ text: '加入购物车', background: orange, onTap: () => askSheet(0, '加入购物车') }}
-        fourth={{ text: '立即购买', background: pureRed, onTap: () => askSheet(1, '立即购买') }}
-      />
-    </div>
+    <DetailFrame
+      classPrefix={classPrefix}
+      state={load.state}
+      reload={load.reload}
+      player={player}
+      info={(info, width) => (
+        <InfoView info={info} selection={state} onChosen={() => askSheet(0, '加入购物车')} player={player} width={width} />
+      )}
+      third={{ text: '加入购物车', background: orange, onTap: () => askSheet(0, '加入购物车') }}
+      fourth={{ text: '立即购买', background: pureRed, onTap: () => askSheet(1, '立即购买') }}
+    />
   );
 }
 
@@ -217,30 +156,9 @@ function InfoView({ info, selection, onChosen, player, width }: {
         {`已选：${selected.title}`}
       </button>
       <div data-testid="goods-stock" style={{ ...styles.line, color: palette.black }}>{`库存：${selected.stock}`}</div>
-      <div style={{ ...styles.line, color: palette.black }}>{`配送说明：${fieldText(info?.cityName)}`}</div>
-      <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
-      <SellerCard
-        name={fieldText(info?.sellerName)}
-        logo={fieldText(info?.sellerlogo)}
-        mobile={fieldText(info?.sellermobile)}
-        brief={fieldText(info?.sellerbrief)}
-      />
-      <DetailVideo url={fieldText(info?.videoUrl)} player={player} width={width} />
+      <DetailInfoFoot info={info} player={player} width={width} lineStyle={styles.line} />
     </div>
   );
 }
 
-const styles = {
-  info: { background: '#ffffff', padding: u(10), boxSizing: 'border-box', textAlign: 'left', width: '100%' },
-  line: {
-    display: 'block',
-    marginTop: u(8),
-    fontSize: u(15),
-    border: 0,
-    background: 'transparent',
-    padding: 0,
-    textAlign: 'left',
-    width: '100%',
-    cursor: 'pointer',
-  },
-} as const;
+const styles = infoStyles;

@@ -7,7 +7,6 @@ import { eventBus, LoginEvent, TabsIndexEvent } from '../service/EventBus';
 import { Tabs } from '../tabs';
 import { AppBar, Scaffold } from '../ui/app_bar';
 import { FwtkPage } from '../ui/FwtkPage';
-import { HourglassOverlay } from '../ui/hourglass_overlay';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -16,7 +15,7 @@ import { LoginUtil } from '../utils/login_util';
 import { pushAndRemovePage, pushNewPage, useRoute, type RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { AccountField, BigButton, EyeButton, GreyLine, LinkButton, LockIcon, MailIcon } from './login/account_form';
+import { AccountFormFrame, BigButton, GreyLine, IdPasswordFields, LinkButton } from './login/account_form';
 import { acceptedLoginId, isOnlyPage, pageBelow, storeLogin } from './login/login_flow';
 import { RegPage } from './RegPage';
 
@@ -24,7 +23,6 @@ import { RegPage } from './RegPage';
 export type LoginPageProps = { source: number; goodsId: number; text: string };
 
 const classPrefix = 'login-page';
-const W = 414;
 
 /** Leaves the page; as the only route (source 1, or a first screen) it starts a fresh shell instead. */
 export function leaveLogin(own: RouteHandle): void {
@@ -109,55 +107,35 @@ export function LoginPage({ source }: LoginPageProps) {
       appBar={<AppBar title="用户登录" background={palette.primary} color={palette.white} onBack={() => leaveLogin(route)} />}
       background={palette.white}
     >
-      <div className={classPrefix} style={styles.body}>
-        <div style={styles.block}>
-          <div style={styles.column}>
-            <div style={{ height: u(35) }} />
-            <div style={styles.form}>
-              <AccountField
-                name="username"
-                hint="登录名"
-                icon={<MailIcon />}
-                value={username}
-                onChange={setUsername}
-                error={errors.username}
-                onSubmitEditing={() => pwdField.current?.focus()}
-              />
-              <GreyLine />
-              <AccountField
-                ref={pwdField}
-                name="pwd"
-                hint="密码"
-                icon={<LockIcon />}
-                value={pwd}
-                onChange={setPwd}
-                error={errors.pwd}
-                obscure={!showPwd}
-                trailing={<EyeButton shown={showPwd} onClick={() => setShowPwd((s) => !s)} />}
-                onSubmitEditing={onLogin}
-              />
-              <GreyLine />
-            </div>
-            <BigButton label="登录" onClick={onLogin} />
-            <div style={{ height: u(15) }} />
-            <GreyLine />
-            <div style={{ height: u(10) }} />
-            <div style={styles.links}>
-              <LinkButton label="《用户协议》和《隐私政策》" onClick={() => pushNewPage(createElement(FwtkPage, {}))} />
-              <LinkButton label="注册" onClick={() => pushNewPage(createElement(RegPage, {}))} />
-            </div>
-          </div>
-          <HourglassOverlay shown={action.busy} />
+      <AccountFormFrame
+        className={classPrefix}
+        minHeight={600}
+        top={35}
+        busy={action.busy}
+        fields={
+          <IdPasswordFields
+            id={{ name: 'username', hint: '登录名', value: username, onChange: setUsername, error: errors.username }}
+            pwd={{ value: pwd, onChange: setPwd, error: errors.pwd }}
+            pwdRef={pwdField}
+            showPwd={showPwd}
+            onTogglePwd={() => setShowPwd((s) => !s)}
+            onPwdSubmit={onLogin}
+          />
+        }
+      >
+        <BigButton label="登录" onClick={onLogin} />
+        <div style={{ height: u(15) }} />
+        <GreyLine />
+        <div style={{ height: u(10) }} />
+        <div style={styles.links}>
+          <LinkButton label="《用户协议》和《隐私政策》" onClick={() => pushNewPage(createElement(FwtkPage, {}))} />
+          <LinkButton label="注册" onClick={() => pushNewPage(createElement(RegPage, {}))} />
         </div>
-      </div>
+      </AccountFormFrame>
     </Scaffold>
   );
 }
 
 const styles: Record<string, CSSProperties> = {
-  body: { width: '100%', minHeight: u(896 - 56), background: palette.white, display: 'flex', justifyContent: 'center' },
-  block: { width: u(W * 0.9), position: 'relative', minHeight: u(600), borderRadius: u(8), overflow: 'hidden' },
-  column: { display: 'flex', flexDirection: 'column', alignItems: 'center' },
-  form: { width: u(W * 0.8), minHeight: u(190), borderRadius: u(8), display: 'flex', flexDirection: 'column', alignItems: 'center' },
   links: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(8) },
 };

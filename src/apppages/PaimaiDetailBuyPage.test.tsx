@@ -8,41 +8,23 @@ import { SellerShopPage } from './SellerShopPage';
 import { apiUrl } from '../config';
 import { cartshuaxinEvent, eventBus } from '../service/EventBus';
 import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
-import { currentToast, resetToastForTests } from '../ui/toast';
+import { currentToast } from '../ui/toast';
 import { NetError } from '../utils/net_utils';
 import { getStack, handleBack, resetNavigationForTests } from '../utils/route_util';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
 let players: FakeVideoPlayer[];
-let restoreFactory: () => void;
 let log: ReturnType<typeof vi.spyOn>;
 
 const loggedIn = { isLogin: true, userId: 'u-77' };
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  players = [];
-  restoreFactory = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
-  await useSettings(loggedIn);
+  ({ pending, players, log } = await startScreenTest(loggedIn));
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  eventBus.resetForTests();
-  restoreFactory();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const bid = (member_name: string, bidprice: string, bidtime: string, ifzb: number) => ({ id: 1, goods_id: 9101, member_id: 3, bidprice, bidtime, bidstatus: 1, member_name, ifzb });
 const twoBids = { bidlist: [bid('王**', '620.00', '2024-03-22 10:12', 1), bid('张**', '600.00', '2024-03-22 09:40', 0)] };

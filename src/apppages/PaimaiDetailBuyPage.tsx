@@ -1,15 +1,10 @@
 // One auction item: its pictures, the bid increment, starting and current price, the bids so far,
 // the seller, the video and the description, and the bar that places a bid.
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { apiUrl } from '../config';
 import { bidListData, type Bidlist } from '../jsonmodel/bidListData';
 import type { Guige, Info } from '../jsonmodel/goodDetailedData';
 import type { VideoPlayer } from '../platform/video';
-import { cartshuaxinEvent, eventBus } from '../service/EventBus';
-import { AppBar } from '../ui/app_bar';
-import { HtmlView } from '../ui/html_view';
-import { LoadFailureView } from '../ui/load_failure';
-import { getLoadingWidget } from '../ui/loading';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -17,18 +12,11 @@ import { fieldInt, fieldList, fieldText } from '../utils/field_text';
 import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
-import { pushNewPage, useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
-import { u, uiSize } from '../utils/screen_util';
+import { u } from '../utils/screen_util';
 import { useLoad } from '../utils/use_load';
-import { CartPage } from './CartPage';
-import { SellerShopPage } from './SellerShopPage';
 import { BidSheet, type BidRow } from './goods_detail/BidSheet';
-import { DetailBody } from './goods_detail/DetailBody';
-import { DetailBottomBar } from './goods_detail/DetailBottomBar';
-import { DetailVideo } from './goods_detail/DetailVideo';
-import { PictureHeader } from './goods_detail/PictureHeader';
-import { SellerCard } from './goods_detail/SellerCard';
+import { DetailFrame, DetailInfoFoot, infoStyles } from './goods_detail/DetailFrame';
 import { Chip } from './goods_detail/SheetFrame';
 import {
   getGoodsDetails,
@@ -44,7 +32,6 @@ import {
 export type PaimaiDetailBuyPageProps = { goodsId: string; sellerId: string };
 
 const classPrefix = 'paimai-detail';
-const amber = '#FFC107';
 const pureRed = '#FF0000';
 
 /** How a bid ended: the reply's code, no reply, nothing to bid on, or the login took over. */
@@ -58,15 +45,12 @@ export function initBidRows(data: bidListData): BidRow[] {
 }
 
 export function PaimaiDetailBuyPage({ goodsId, sellerId }: PaimaiDetailBuyPageProps) {
-  const route = useRoute();
   const guard = useScreenGuard();
   const player = useDetailPlayer();
   const bidGuard = useActionGuard();
   const sheet = useSheetRoute();
   const [chosen, setChosen] = useState({ title: '', productId: '0' });
   const [bidRows, setBidRows] = useState<BidRow[]>([]);
-  const design = uiSize();
-  const pictureHeight = design.width;
 
   const load = useLoad('getGoodsDetails', async (signal) => {
     const rec = await getGoodsDetails(goodsId, sellerId, signal);
@@ -150,73 +134,26 @@ export function PaimaiDetailBuyPage({ goodsId, sellerId }: PaimaiDetailBuyPagePr
     fireSheet('加入购物车');
   };
 
-  const back = () => {
-    player.release();
-    route.close();
-  };
-
-  if (load.state.status !== 'ready') {
-    return (
-      <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight }}>
-        <AppBar title="" background="#ffffff" color={amber} onBack={back} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {load.state.status === 'loading' ? getLoadingWidget() : <LoadFailureView text={load.state.message} onRetry={load.reload} />}
-        </div>
-      </div>
-    );
-  }
-
-  const info = load.state.record.info;
-  const pictures = fieldList(load.state.record.imglist)
-    .filter((p) => !!p)
-    .map((p) => fieldText(p!.img));
-
   return (
-    <div className={classPrefix} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight }}>
-      <DetailBody
-        className={`${classPrefix}-body`}
-        expandedHeight={pictureHeight - 10}
-        bar={(collapsed) => (
-          <AppBar
-            title={<span style={{ color: palette.black }}>{fieldText(info?.goodsName)}</span>}
-            background={collapsed ? '#ffffff' : 'transparent'}
-            color={amber}
-            centerTitle={false}
-            onBack={back}
-            style={{ boxShadow: collapsed ? '0 2px 4px rgba(0, 0, 0, 0.2)' : 'none' }}
-          />
-        )}
-        background={<PictureHeader urls={pictures} width={design.width} height={pictureHeight} />}
-      >
-        <InfoView info={info} title={chosen.title} rows={bidRows} onChosen={onChosen} player={player} width={design.width} />
-        <div className={`${classPrefix}-details`} style={{ background: '#ffffff', padding: `0 ${u(10)}` }}>
-          <HtmlView html={fieldText(info?.h5)} />
-        </div>
-      </DetailBody>
-      <DetailBottomBar
-        onShop={() => pushNewPage(createElement(SellerShopPage, { sellerId: String(fieldInt(info?.sellerId)) }))}
-        onCart={() => {
+    <DetailFrame
+      classPrefix={classPrefix}
+      state={load.state}
+      reload={load.reload}
+      player={player}
+      info={(info, width) => <InfoView info={info} title={chosen.title} rows={bidRows} onChosen={onChosen} player={player} width={width} />}
+      third={{ blank: true }}
+      fourth={{
+        text: '立即出价',
+        background: pureRed,
+        onTap: () => {
           if (!LoginUtil.isLogin()) {
-            openLogin(2);
+            openLogin(5);
             return;
           }
-          eventBus.fire(new cartshuaxinEvent(true));
-          pushNewPage(createElement(CartPage, { title: '购物车', text: '0', showBack: true }));
-        }}
-        third={{ blank: true }}
-        fourth={{
-          text: '立即出价',
-          background: pureRed,
-          onTap: () => {
-            if (!LoginUtil.isLogin()) {
-              openLogin(5);
-              return;
-            }
-            void bidGuard.run(bidPrice);
-          },
-        }}
-      />
-    </div>
+          void bidGuard.run(bidPrice);
+        },
+      }}
+    />
   );
 }
 
@@ -250,31 +187,9 @@ function InfoView({ info, title, rows, onChosen, player, width }: {
           />
         ))}
       </div>
-      <div style={{ ...styles.line, color: palette.black }}>{`配送说明：${fieldText(info?.cityName)}`}</div>
-      <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
-      <SellerCard
-        name={fieldText(info?.sellerName)}
-        logo={fieldText(info?.sellerlogo)}
-        mobile={fieldText(info?.sellermobile)}
-        brief={fieldText(info?.sellerbrief)}
-      />
-      <DetailVideo url={fieldText(info?.videoUrl)} player={player} width={width} />
+      <DetailInfoFoot info={info} player={player} width={width} lineStyle={styles.line} />
     </div>
   );
 }
 
-const styles = {
-  info: { background: '#ffffff', padding: u(10), boxSizing: 'border-box', textAlign: 'left', width: '100%' },
-  line: {
-    display: 'block',
-    marginTop: u(8),
-    fontSize: u(15),
-    border: 0,
-    background: 'transparent',
-    padding: 0,
-    textAlign: 'left',
-    width: '100%',
-    whiteSpace: 'pre-wrap',
-    cursor: 'pointer',
-  },
-} as const;
+const styles = { ...infoStyles, line: { ...infoStyles.line, whiteSpace: 'pre-wrap' } } as const;

@@ -1,12 +1,11 @@
 // Registration with a mobile number and a password; a new user is logged in at once and the
 // app starts afresh at the tab shell.
-import { createElement, useRef, useState, type CSSProperties } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { apiUrl } from '../config';
 import { eventBus, LoginEvent, shuaxinEvent } from '../service/EventBus';
 import { Tabs } from '../tabs';
 import { AppBar, Scaffold } from '../ui/app_bar';
 import { FwtkPage } from '../ui/FwtkPage';
-import { HourglassOverlay } from '../ui/hourglass_overlay';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -15,14 +14,13 @@ import { NetUtils } from '../utils/net_utils';
 import { pushAndRemovePage, pushNewPage } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { AccountField, AgreementRow, BigButton, EyeButton, GreyLine, LinkButton, LockIcon, MailIcon } from './login/account_form';
+import { AccountField, AccountFormFrame, AgreementRow, BigButton, EyeButton, GreyLine, IdPasswordFields, LinkButton, LockIcon } from './login/account_form';
 import { acceptedRegId, storeRegistration } from './login/login_flow';
 import { regVerificationCode } from './login/reg_setting';
 
 export type RegPageProps = {};
 
 const classPrefix = 'reg-page';
-const W = 414;
 
 type Errors = { mobile?: string; pwd?: string; pwd2?: string };
 
@@ -86,73 +84,51 @@ export function RegPage(_props: RegPageProps) {
   };
 
   const openTerms = () => pushNewPage(createElement(FwtkPage, {}));
-  const eye = <EyeButton shown={showPwd} onClick={() => setShowPwd((s) => !s)} />;
 
   return (
     <Scaffold appBar={<AppBar title="用户注册" background={palette.primary} color={palette.white} />} background={palette.white}>
-      <div className={classPrefix} style={styles.body}>
-        <div style={styles.block}>
-          <div style={styles.column}>
-            <div style={{ height: u(50) }} />
-            <div style={styles.form}>
-              <AccountField
-                name="mobile"
-                hint="手机号码"
-                icon={<MailIcon />}
-                value={mobile}
-                onChange={setMobile}
-                error={errors.mobile}
-                onSubmitEditing={() => pwdField.current?.focus()}
-              />
-              <GreyLine />
-              <AccountField
-                ref={pwdField}
-                name="pwd"
-                hint="密码"
-                icon={<LockIcon />}
-                value={pwd}
-                onChange={setPwd}
-                error={errors.pwd}
-                obscure={!showPwd}
-                trailing={eye}
-                onSubmitEditing={() => pwd2Field.current?.focus()}
-              />
-              <GreyLine />
-              <AccountField
-                ref={pwd2Field}
-                name="pwd2"
-                hint="确认密码"
-                icon={<LockIcon />}
-                value={pwd2}
-                onChange={setPwd2}
-                error={errors.pwd2}
-                obscure={!showPwd}
-                trailing={<EyeButton shown={showPwd} onClick={() => setShowPwd((s) => !s)} size={24} />}
-              />
-            </div>
-            <div style={{ height: u(30) }} />
-            <BigButton label="注册" onClick={onRegister} />
-            <div style={{ height: u(30) }} />
-            <GreyLine />
-            <div style={{ height: u(10) }} />
-            <LinkButton label="《用户协议》和《隐私政策》" onClick={openTerms} />
-            <AgreementRow
-              checked={agreed}
-              onToggle={() => setAgreed((a) => !a)}
-              text="我已阅读且同意《用户协议》和《隐私政策》"
-              onOpenText={openTerms}
+      <AccountFormFrame
+        className={classPrefix}
+        minHeight={640}
+        top={50}
+        busy={action.busy}
+        fields={
+          <>
+            <IdPasswordFields
+              id={{ name: 'mobile', hint: '手机号码', value: mobile, onChange: setMobile, error: errors.mobile }}
+              pwd={{ value: pwd, onChange: setPwd, error: errors.pwd }}
+              pwdRef={pwdField}
+              showPwd={showPwd}
+              onTogglePwd={() => setShowPwd((s) => !s)}
+              onPwdSubmit={() => pwd2Field.current?.focus()}
             />
-          </div>
-          <HourglassOverlay shown={action.busy} />
-        </div>
-      </div>
+            <AccountField
+              ref={pwd2Field}
+              name="pwd2"
+              hint="确认密码"
+              icon={<LockIcon />}
+              value={pwd2}
+              onChange={setPwd2}
+              error={errors.pwd2}
+              obscure={!showPwd}
+              trailing={<EyeButton shown={showPwd} onClick={() => setShowPwd((s) => !s)} size={24} />}
+            />
+          </>
+        }
+      >
+        <div style={{ height: u(30) }} />
+        <BigButton label="注册" onClick={onRegister} />
+        <div style={{ height: u(30) }} />
+        <GreyLine />
+        <div style={{ height: u(10) }} />
+        <LinkButton label="《用户协议》和《隐私政策》" onClick={openTerms} />
+        <AgreementRow
+          checked={agreed}
+          onToggle={() => setAgreed((a) => !a)}
+          text="我已阅读且同意《用户协议》和《隐私政策》"
+          onOpenText={openTerms}
+        />
+      </AccountFormFrame>
     </Scaffold>
   );
 }
-
-const styles: Record<string, CSSProperties> = {
-  body: { width: '100%', minHeight: u(896 - 56), background: palette.white, display: 'flex', justifyContent: 'center' },
-  block: { width: u(W * 0.9), position: 'relative', minHeight: u(640), borderRadius: u(8), overflow: 'hidden' },
-  column: { display: 'flex', flexDirection: 'column', alignItems: 'center' },
-  form: { width: u(W * 0.8), minHeight: u(190), borderRadius: u(8), display: 'flex', flexDirection: 'column', alignItems: 'center' },
-};

@@ -1,36 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { SellerShopPage } from './SellerShopPage';
 import { GoodsDetailBuyPage } from './GoodsDetailBuyPage';
 import { addCunpicPage } from '../wenzhang/addCunpicPage';
 import { apiUrl } from '../config';
 import { NetError } from '../utils/net_utils';
-import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
-import { resetNavigationForTests } from '../utils/route_util';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
 let log: ReturnType<typeof vi.spyOn>;
-let restoreFactory: () => void;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
   // the goods page a tile opens makes its own player
-  restoreFactory = setVideoPlayerFactoryForTests(() => new FakeVideoPlayer());
-  await useSettings();
+  ({ pending, log } = await startScreenTest());
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  restoreFactory();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const goods = (goods_id: number) => ({ goods_id, goods_name: `货品${goods_id}`, sale_price: '39.90', thumb_pic: `http://s/g/${goods_id}.jpg`, brief: '' });
 

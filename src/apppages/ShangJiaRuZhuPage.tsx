@@ -14,7 +14,7 @@ import { NetUtils } from '../utils/net_utils';
 import { pushNewPage, useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { AccountField, AgreementRow, EyeButton } from './login/account_form';
+import { AccountField, AgreementRow, BigButton, EyeButton } from './login/account_form';
 
 export type ShangJiaRuZhuPageProps = {};
 
@@ -120,9 +120,7 @@ export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
         />
       </div>
       <div style={styles.bottom}>
-        <button type="button" onClick={() => void onSubmit()} style={styles.button}>
-          {buttonText}
-        </button>
+        <BigButton label={buttonText} onClick={() => void onSubmit()} style={{ width: '100%' }} />
       </div>
     </Scaffold>
   );
@@ -131,15 +129,4 @@ export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
 const styles: Record<string, CSSProperties> = {
   form: { flex: 1, padding: `${u(16)} ${u(10)}`, display: 'flex', flexDirection: 'column', alignItems: 'stretch' },
   bottom: { padding: `0 ${u(16)} ${u(8)}` },
-  button: {
-    width: '100%',
-    border: 0,
-    background: palette.primary,
-    color: palette.white,
-    fontSize: u(25),
-    borderRadius: u(5),
-    padding: `${u(10)} ${u(42)}`,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  },
 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { OrderConfirmViewPage } from './OrderConfirmViewPage';
 import { orderPayPage, type orderPayPageProps } from './orderPayPage';
@@ -7,26 +7,19 @@ import { AddressPage, type AddressPageProps } from '../apppages/AddressPage';
 import { Addrlist } from '../jsonmodel/order_info_confirm_data';
 import { apiUrl } from '../config';
 import { cartshuaxinEvent, eventBus } from '../service/EventBus';
-import { currentToast, resetToastForTests } from '../ui/toast';
-import { getStack, resetNavigationForTests } from '../utils/route_util';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from '../apppages/cun_test_kit';
+import { currentToast } from '../ui/toast';
+import { getStack } from '../utils/route_util';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, useSettings, type PendingGet } from '../apppages/cun_test_kit';
 
 let pending: PendingGet[];
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  await useSettings({ isLogin: true, userId: '1001' });
+  ({ pending, log } = await startScreenTest({ isLogin: true, userId: '1001' }, { timers: false }));
 });
 
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  eventBus.resetForTests();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const address = (addr_id: number, shr_name: string) => ({
   addr_id,

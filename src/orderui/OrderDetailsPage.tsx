@@ -3,7 +3,7 @@
 import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { apiUrl } from '../config';
 import type { OrderList } from '../jsonmodel/order_page_data';
-import { OrderWuliu, type Wllist } from '../jsonmodel/order_wuliu';
+import type { Wllist } from '../jsonmodel/order_wuliu';
 import { AppBar, Scaffold } from '../ui/app_bar';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
@@ -16,6 +16,7 @@ import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { serverMessage, useLoad } from '../utils/use_load';
 import { OrderFinishedItem } from './OrderFinishedItem';
+import { getOrderTrail, trailStepText } from './order_text';
 import { SheetPayWidget } from './SheetPayWidget';
 
 /** `n`: always 0, not read; `order`: the list's own record, changed in place. */
@@ -68,10 +69,7 @@ export function OrderDetailsPage({ order }: OrderDetailsPageProps) {
   const actionRef = useRef(actionText);
   actionRef.current = actionText;
 
-  const wuliu = useLoad('getWuLiuData', async (signal) => {
-    const json = await NetUtils.get(apiUrl('/Sysapi/Orders/wllist/'), { oid: fieldText(order.orderId), sign: '' }, { signal });
-    return OrderWuliu.fromJson(json);
-  });
+  const wuliu = useLoad('getWuLiuData', (signal) => getOrderTrail(order, signal));
 
   const onPayResult = (ok: boolean) => {
     // a result after the page is gone is dropped
@@ -140,7 +138,7 @@ export function OrderDetailsPage({ order }: OrderDetailsPageProps) {
           <div style={{ ...styles.info, textAlign: 'center' }}>~物流信息~</div>
           {steps.map((s, i) => (
             <div key={i} data-testid="wuliu-step" style={styles.step}>
-              {'【' + fieldText(s.time) + '】 ' + fieldText(s.context)}
+              {trailStepText(s)}
             </div>
           ))}
           {wuliu.state.status === 'failed' && (

@@ -8,6 +8,9 @@ import { ImageLoadView } from '../utils/image_load_view';
 import { pushNewPage } from '../utils/route_util';
 import { u } from '../utils/screen_util';
 import { OrderDetailsPage } from './OrderDetailsPage';
+import { skuNameText } from './order_text';
+
+export { skuNameText };
 
 /**
  * `pos`: the page position of the list that shows the card (not read); `order`: shared with the
@@ -16,12 +19,6 @@ import { OrderDetailsPage } from './OrderDetailsPage';
 export type OrderFinishedItemProps = { pos: number; order: OrderList; onTap?: (order: OrderList) => void };
 
 const classPrefix = 'order-card';
-
-/** The goods name of a card: whole under 21 characters, else its first 20 (by code points). */
-export function skuNameText(name: string | undefined): string {
-  const chars = [...fieldText(name)];
-  return chars.length < 21 ? chars.join('') : chars.slice(0, 20).join('');
-}
 
 export function OrderFinishedItem({ order, onTap }: OrderFinishedItemProps) {
   const first = fieldList(order.items).find((i) => !!i);

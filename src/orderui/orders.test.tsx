@@ -8,22 +8,18 @@ import { SheetPayWidget, type SheetPayWidgetProps } from './SheetPayWidget';
 import { OrderList } from '../jsonmodel/order_page_data';
 import { apiUrl } from '../config';
 import { currentToast, resetToastForTests } from '../ui/toast';
-import { getStack, resetNavigationForTests } from '../utils/route_util';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from '../apppages/cun_test_kit';
+import { getStack } from '../utils/route_util';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, type PendingGet } from '../apppages/cun_test_kit';
 
 let pending: PendingGet[];
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  await useSettings({ isLogin: true, userId: '1001' });
+  ({ pending } = await startScreenTest({ isLogin: true, userId: '1001' }, { timers: false }));
 });
 
 afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  vi.restoreAllMocks();
+  endScreenTest();
   vi.unstubAllGlobals();
 });
 

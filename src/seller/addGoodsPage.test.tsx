@@ -8,12 +8,12 @@ import { FakePhotos } from '../platform/photos/fake';
 import { setPhotosForTests } from '../platform/photos';
 import { FakeVideoPick, fakeVideo, setVideoPickForTests } from '../platform/video_pick';
 import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
 import { CategorySelEvent, eventBus } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
 import { FakeUploadClient } from '../utils/upload_fake';
 import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
+import { fakeVideoPlayers } from '../../test/screen_kit';
 
 vi.mock('../utils/image_compress', () => ({ imageToBase64AndCompress: async (path: string) => `b64(${path})` }));
 
@@ -31,12 +31,7 @@ beforeEach(async () => {
   setPhotosForTests(photos);
   videoPick = new FakeVideoPick();
   setVideoPickForTests(videoPick);
-  players = [];
-  restorePlayers = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
+  ({ players, restore: restorePlayers } = fakeVideoPlayers());
   upload = new FakeUploadClient();
   setUploadClientForTests(upload);
   await useSettings({ userId: '1008', seller_id: 8 });
@@ -79,6 +74,14 @@ function fillTexts() {
   type('销售价格', '39.90');
   type('库存数量', '100');
   type('商品简介', '当季采摘');
+}
+
+/** A new goods form with one picture of each kind and every text filled. */
+async function openFilledForm() {
+  openScreen(createElement(addGoodsPage, { goodsId: 0 }));
+  await pickFromGallery('thumbs', 1, '/p/t.jpg');
+  await pickFromGallery('details', 1, '/p/d.jpg');
+  fillTexts();
 }
 
 const editReply = {
@@ -159,10 +162,7 @@ describe('a new item', () => {
   it('saves once while uploading, shows the outcome and keeps the form; a second save sends goods id 0 again', async () => {
     let answer!: (o: UploadOutcome) => void;
     upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r)), { kind: 'accepted', status: 201, text: '' }];
-    openScreen(createElement(addGoodsPage, { goodsId: 0 }));
-    await pickFromGallery('thumbs', 1, '/p/t.jpg');
-    await pickFromGallery('details', 1, '/p/d.jpg');
-    fillTexts();
+    await openFilledForm();
     await publish();
     await flush();
     expect(screen.getByTestId('uploading-view')).toHaveTextContent('正在上传中...');
@@ -184,10 +184,7 @@ describe('a new item', () => {
   it('a save that ends after the page closed shows no toast', async () => {
     let answer!: (o: UploadOutcome) => void;
     upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
-    openScreen(createElement(addGoodsPage, { goodsId: 0 }));
-    await pickFromGallery('thumbs', 1, '/p/t.jpg');
-    await pickFromGallery('details', 1, '/p/d.jpg');
-    fillTexts();
+    await openFilledForm();
     await publish();
     await flush();
     act(() => getStack().at(-1)!.handle.close());

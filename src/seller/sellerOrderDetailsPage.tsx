@@ -3,8 +3,8 @@
 import { useState, type CSSProperties } from 'react';
 import { apiUrl } from '../config';
 import type { OrderList } from '../jsonmodel/order_page_data';
-import { OrderWuliu } from '../jsonmodel/order_wuliu';
 import { OrderFinishedItem } from '../orderui/OrderFinishedItem';
+import { getOrderTrail, trailStepText } from '../orderui/order_text';
 import { Scanner } from '../platform/scanner';
 import { AppBar, Scaffold } from '../ui/app_bar';
 import { palette } from '../ui/palette';
@@ -35,9 +35,7 @@ export function sellerOrderDetailsPage({ order }: sellerOrderDetailsPageProps) {
   const ship = useActionGuard();
   const [number, setNumber] = useState('');
   const [, redraw] = useState(0);
-  const trail = useLoad('wllist', async (signal) =>
-    OrderWuliu.fromJson(await NetUtils.get(apiUrl('/Sysapi/Orders/wllist/'), { oid: fieldText(order.orderId), sign: '' }, { signal })),
-  );
+  const trail = useLoad('wllist', (signal) => getOrderTrail(order, signal));
 
   const scan = async () => {
     const result = await Scanner.scan();
@@ -82,7 +80,7 @@ export function sellerOrderDetailsPage({ order }: sellerOrderDetailsPageProps) {
             (step, i) =>
               step && (
                 <div key={i} style={styles.step}>
-                  {'【' + fieldText(step.time) + '】 ' + fieldText(step.context)}
+                  {trailStepText(step)}
                 </div>
               ),
           )}

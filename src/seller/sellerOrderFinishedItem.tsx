@@ -6,6 +6,7 @@ import { fieldList, fieldText } from '../utils/field_text';
 import { ImageLoadView } from '../utils/image_load_view';
 import { pushNewPage } from '../utils/route_util';
 import { u } from '../utils/screen_util';
+import { skuNameText } from '../orderui/order_text';
 import { sellerOrderDetailsPage } from './sellerOrderDetailsPage';
 
 /** `index`: the page position (not read); `order`: shared with the details page, which ships it. */
@@ -14,10 +15,7 @@ export type sellerOrderFinishedItemProps = { index: number; order: OrderList };
 const classPrefix = 'seller-order-card';
 
 /** A goods name of 21 characters or more shows its first 20, nothing added. */
-export function cardName(name: string): string {
-  const chars = [...name];
-  return chars.length >= 21 ? chars.slice(0, 20).join('') : name;
-}
+export const cardName = (name: string): string => skuNameText(name);
 
 export function sellerOrderFinishedItem({ order }: sellerOrderFinishedItemProps) {
   const first = fieldList(order.items)[0];
@@ -41,7 +39,7 @@ export function sellerOrderFinishedItem({ order }: sellerOrderFinishedItemProps)
           <div style={styles.goods}>
             <ImageLoadView url={fieldText(first.goodsPic)} width={50} height={50} fit="fill" placeholder="images/wallfy.png" />
             <div style={styles.goodsText}>
-              <span style={styles.name}>{cardName(fieldText(first.skuName))}</span>
+              <span style={styles.name}>{skuNameText(first.skuName)}</span>
               <span style={{ fontSize: u(12), color: palette.orderAccent }}>{'￥' + fieldText(first.mktPrice)}</span>
             </div>
             <span style={styles.text13}>{'X' + fieldText(first.buyNum)}</span>

@@ -66,6 +66,14 @@ function printed(): string {
   return log.mock.calls.map((c: unknown[]) => c.join(' ')).join('\n');
 }
 
+/** A WeChat payment asked for, handed to the SDK and settled; its callback. */
+async function wxPayStarted(sn = 'SN1', callback = vi.fn(), reply = wxReply()) {
+  replyWith(reply);
+  await orderPyaUtil.weChatPay(sn, callback);
+  await settle();
+  return callback;
+}
+
 describe('orderPyaUtil.alipay', () => {
   it.each([
     ['text "9000"', { resultStatus: '9000' }, true],
@@ -203,10 +211,7 @@ describe('orderPyaUtil.weChatPay', () => {
   });
 
   it('completes once started and calls back from the payment response', async () => {
-    replyWith(wxReply());
-    const callback = vi.fn();
-    await orderPyaUtil.weChatPay('SN1', callback);
-    await settle();
+    const callback = await wxPayStarted();
     expect(callback).not.toHaveBeenCalled();
     expect(printed()).toContain('---》true');
     weChat.respond({ kind: 'pay', errCode: 0, errStr: '' });
@@ -220,10 +225,7 @@ describe('orderPyaUtil.weChatPay', () => {
     [-1, false],
     [0, true],
   ])('a payment response with error code %s calls back %s', async (errCode, paid) => {
-    replyWith(wxReply());
-    const callback = vi.fn();
-    await orderPyaUtil.weChatPay('SN1', callback);
-    await settle();
+    const callback = await wxPayStarted();
     weChat.respond({ errCode, errStr: '用户取消' });
     expect(callback.mock.calls).toEqual([[paid]]);
     expect(printed()).toContain(`payment pay response :: ${errCode}`);
@@ -231,10 +233,7 @@ describe('orderPyaUtil.weChatPay', () => {
   });
 
   it('only prints responses of other kinds and keeps waiting', async () => {
-    replyWith(wxReply());
-    const callback = vi.fn();
-    await orderPyaUtil.weChatPay('SN1', callback);
-    await settle();
+    const callback = await wxPayStarted();
     weChat.respond({ kind: 'share', errCode: 0 });
     expect(callback).not.toHaveBeenCalled();
     expect(printed()).toContain('payment pay response :: 0');
@@ -247,10 +246,7 @@ describe('orderPyaUtil.weChatPay', () => {
     ['throws', () => (weChat.nextPay = new Error('bridge down'))],
   ])('cancels the listener when the start %s', async (_name, arrange) => {
     arrange();
-    replyWith(wxReply());
-    const callback = vi.fn();
-    await orderPyaUtil.weChatPay('SN1', callback);
-    await settle();
+    const callback = await wxPayStarted();
     expect(weChat.listenerCount).toBe(0);
     weChat.respond({ errCode: 0 });
     expect(callback).not.toHaveBeenCalled();
@@ -271,12 +267,8 @@ describe('orderPyaUtil.weChatPay', () => {
     it('the second replaces the first listener; its response reaches only the second', async () => {
       const first = vi.fn();
       const second = vi.fn();
-      replyWith(wxReply());
-      await orderPyaUtil.weChatPay('SN1', first);
-      await settle();
-      replyWith(wxReply({ prepayId: 'wx-test-prepay-2' }));
-      await orderPyaUtil.weChatPay('SN2', second);
-      await settle();
+      await wxPayStarted('SN1', first);
+      await wxPayStarted('SN2', second, wxReply({ prepayId: 'wx-test-prepay-2' }));
       expect(weChat.listenerCount).toBe(1);
       weChat.respond({ errCode: 0 });
       expect(first).not.toHaveBeenCalled();
@@ -286,9 +278,7 @@ describe('orderPyaUtil.weChatPay', () => {
     it('a late response of the first, arriving while the second is being handed over, is dropped', async () => {
       const first = vi.fn();
       const second = vi.fn();
-      replyWith(wxReply());
-      await orderPyaUtil.weChatPay('SN1', first);
-      await settle();
+      await wxPayStarted('SN1', first);
 
       let startSecond!: (ok: boolean) => void;
       weChat.pay = vi.fn(() => new Promise<boolean>((r) => (startSecond = r)));
@@ -307,12 +297,8 @@ describe('orderPyaUtil.weChatPay', () => {
     it('a late response naming the first prepay id is dropped after the second started', async () => {
       const first = vi.fn();
       const second = vi.fn();
-      replyWith(wxReply());
-      await orderPyaUtil.weChatPay('SN1', first);
-      await settle();
-      replyWith(wxReply({ prepayId: 'wx-test-prepay-2' }));
-      await orderPyaUtil.weChatPay('SN2', second);
-      await settle();
+      await wxPayStarted('SN1', first);
+      await wxPayStarted('SN2', second, wxReply({ prepayId: 'wx-test-prepay-2' }));
       weChat.respond({ errCode: 0, prepayId: 'wx-test-prepay-1' });
       expect(first).not.toHaveBeenCalled();
       expect(second).not.toHaveBeenCalled();
@@ -334,9 +320,7 @@ describe('orderPyaUtil.weChatPay', () => {
 
     it('a second payment whose time stamp fails leaves the first listener untouched', async () => {
       const first = vi.fn();
-      replyWith(wxReply());
-      await orderPyaUtil.weChatPay('SN1', first);
-      await settle();
+      await wxPayStarted('SN1', first);
       replyWith(wxReply({ timeStamp: '1.5' }));
       await expect(orderPyaUtil.weChatPay('SN2', vi.fn())).rejects.toBeInstanceOf(PayRequestError);
       weChat.respond({ errCode: 0 });

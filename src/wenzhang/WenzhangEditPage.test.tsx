@@ -1,19 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { WenzhangEditPage } from './WenzhangEditPage';
 import { Newslist } from '../jsonmodel/shequ_page_data';
 import { apiUrl } from '../config';
 import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
-import { currentToast, resetToastForTests } from '../ui/toast';
+import { currentToast } from '../ui/toast';
 import { FakeUploadClient } from '../utils/upload_fake';
-import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
+import { type UploadOutcome } from '../utils/upload_utils';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
-import { holdRequests, openScreen, useSettings, type PendingGet } from '../apppages/cun_test_kit';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, type PendingGet } from '../apppages/cun_test_kit';
 
 let pending: PendingGet[];
 let players: FakeVideoPlayer[];
-let restore: () => void;
 let upload: FakeUploadClient;
 
 const record = (extra: Record<string, unknown> = {}) =>
@@ -37,26 +36,9 @@ const choose = async (label: string) => {
 };
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  players = [];
-  restore = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
-  upload = new FakeUploadClient();
-  setUploadClientForTests(upload);
-  await useSettings({ isLogin: true, userId: '1008' });
+  ({ pending, players, upload } = await startScreenTest({ isLogin: true, userId: '1008' }, { timers: false, upload: true }));
 });
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  resetToastForTests();
-  restore();
-  setUploadClientForTests(undefined);
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('WenzhangEditPage', () => {
   it('asks for the comments under the capital-N path; shows each in order', async () => {

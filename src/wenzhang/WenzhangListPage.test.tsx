@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { WenzhangListPage } from './WenzhangListPage';
 import { WenzhangEditPage } from './WenzhangEditPage';
 import { addUserArticlePage } from './addUserArticlePage';
@@ -7,13 +7,11 @@ import { addVideoPage } from './addVideoPage';
 import { LoginPage } from '../apppages/LoginPage';
 import { apiUrl } from '../config';
 import { LoginUtil } from '../utils/login_util';
-import { handleBack, resetNavigationForTests } from '../utils/route_util';
-import { FakeVideoPlayer } from '../platform/video/fake';
-import { setVideoPlayerFactoryForTests } from '../platform/video';
-import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from '../apppages/cun_test_kit';
+import { handleBack } from '../utils/route_util';
+import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { openScreen, topElement, useSettings, type PendingGet } from '../apppages/cun_test_kit';
 
 let pending: PendingGet[];
-let restore: () => void;
 
 const work = (id: number, marketable: number | null) => ({ id, seller_id: 8, title: `作品${id}`, create_time: '2026-12-20 09:12:00', marketable });
 const reply = (...works: unknown[]) => ({ newslist: works, r: 'T', m: '' });
@@ -21,17 +19,9 @@ const open = () => openScreen(<WenzhangListPage />);
 const cards = () => screen.queryAllByTestId('work-card').map((c) => c.textContent);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  pending = holdRequests();
-  restore = setVideoPlayerFactoryForTests(() => new FakeVideoPlayer());
-  await useSettings({ isLogin: true, userId: '1008', isPub: true });
+  ({ pending } = await startScreenTest({ isLogin: true, userId: '1008', isPub: true }, { timers: false }));
 });
-afterEach(() => {
-  cleanup();
-  resetNavigationForTests();
-  restore();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('WenzhangListPage', () => {
   it('asks for page 1 of 100 posts sorted by rankIndex for the user, in this order', () => {

@@ -8,8 +8,8 @@ import { log, logLine } from '../utils/log';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { postForm, type UploadOutcome } from '../utils/upload_utils';
-import { JhBottomSheet } from './JhBottomSheet';
 import { JhImageTool } from './JhImageTool';
+import { showPhotoChoice } from './photo_choice';
 import { OutlinedField } from './publish_fields';
 import { saveUserWenzhangUrl, slotLetters, userArticleForm } from './publish_forms';
 import { clearSlot, emptySlots, placePick, type Slots } from './six_slots';
@@ -24,10 +24,6 @@ const shelfItems = [
   { label: '上架', value: 1 },
   { label: '下架', value: 0 },
 ] as const;
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 export function addUserArticlePage({ id }: addUserArticlePageProps) {
   const [title, setTitle] = useState('');
@@ -49,42 +45,13 @@ export function addUserArticlePage({ id }: addUserArticlePageProps) {
     setSlots(placed.slots);
   };
 
-  const _pickImgFromCamera = async () => {
-    try {
-      place(await Photos.takePhoto());
-    } catch (error) {
-      logLine('camera failed: ' + failureName(error));
-      if (guard.alive()) showToast('无法打开相机');
-    }
-  };
-
-  const _pickImg = async () => {
-    try {
-      const [entry] = await Photos.pickImages({ limit: 1 });
-      place(entry ? await entry.file() : null);
-    } catch (error) {
-      logLine('gallery failed: ' + failureName(error));
-      if (guard.alive()) showToast('无法打开相册');
-    }
-  };
-
   const imgAddBtn = () => (
     <img
       src={JhImageTool.getAssetImage('selectPhoto_add')}
       alt="添加图片"
       role="button"
       style={styles.add}
-      onClick={() =>
-        JhBottomSheet.showText(
-          null,
-          (index) => {
-            if (index === 1) void _pickImgFromCamera();
-            else if (index === 2) void _pickImg();
-          },
-          ['拍照', '相册'],
-          '请选择',
-        )
-      }
+      onClick={() => showPhotoChoice(guard, place)}
     />
   );
 

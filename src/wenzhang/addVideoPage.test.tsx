@@ -6,6 +6,7 @@ import { FakeVideoPlayer } from '../platform/video/fake';
 import { FakeVideoPick, fakeVideo, setVideoPickForTests } from '../platform/video_pick';
 import { addVideoPage } from './addVideoPage';
 import { fieldsOf, flush, heldReply, openPage, setUpKit, sheetOpen, tapPublish, tearDownKit, toast, type Kit } from './publish_test_kit';
+import { fakeVideoPlayers } from '../../test/screen_kit';
 
 vi.mock('../utils/image_compress', () => ({
   imageToBase64AndCompress: vi.fn(async (path: string) => 'b64:' + path.slice(path.lastIndexOf('/') + 1)),
@@ -21,12 +22,7 @@ beforeEach(async () => {
   kit = await setUpKit();
   videos = new FakeVideoPick();
   setVideoPickForTests(videos);
-  players = [];
-  restorePlayers = setVideoPlayerFactoryForTests(() => {
-    const p = new FakeVideoPlayer();
-    players.push(p);
-    return p;
-  });
+  ({ players, restore: restorePlayers } = fakeVideoPlayers());
   first = openPage(createElement(addVideoPage, {})).first;
 });
 afterEach(() => {

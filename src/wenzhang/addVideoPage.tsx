@@ -1,6 +1,6 @@
 // The video post: a cover picture, one video with its local preview, a title and a text.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Photos, type PickedPhoto } from '../platform/photos';
+import type { PickedPhoto } from '../platform/photos';
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoStatus } from '../platform/video';
 import { VideoPick, type PickedVideo } from '../platform/video_pick';
 import { Scaffold } from '../ui/app_bar';
@@ -11,6 +11,7 @@ import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { postForm } from '../utils/upload_utils';
 import { JhBottomSheet } from './JhBottomSheet';
+import { failureName, showPhotoChoice } from './photo_choice';
 import { OutlinedField, WhiteBox } from './publish_fields';
 import { upVideoUrl, videoForm } from './publish_forms';
 import { PublishAppBar, UploadBody, useUploadTask } from './upload_page';
@@ -21,10 +22,6 @@ const toasts = { success: '视频上传成功！', failure: '视频上传失败�
 
 /** The player's picture shows once it can play; a video it cannot prepare leaves the box empty. */
 const shownStatuses: ReadonlySet<VideoStatus> = new Set(['ready', 'playing', 'paused', 'ended']);
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 export function addVideoPage(_props: addVideoPageProps) {
   const [title, setTitle] = useState('');
@@ -49,25 +46,6 @@ export function addVideoPage(_props: addVideoPageProps) {
 
   const takeCover = (photo: PickedPhoto | null) => {
     if (photo && guard.alive()) setCover(photo);
-  };
-
-  const _pickImgFromCamera = async () => {
-    try {
-      takeCover(await Photos.takePhoto());
-    } catch (error) {
-      logLine('camera failed: ' + failureName(error));
-      if (guard.alive()) showToast('无法打开相机');
-    }
-  };
-
-  const _pickImg = async () => {
-    try {
-      const [entry] = await Photos.pickImages({ limit: 1 });
-      takeCover(entry ? await entry.file() : null);
-    } catch (error) {
-      logLine('gallery failed: ' + failureName(error));
-      if (guard.alive()) showToast('无法打开相册');
-    }
   };
 
   const _pickVideo = async () => {
@@ -95,16 +73,7 @@ export function addVideoPage(_props: addVideoPageProps) {
     void next.setSource({ url: picked.webPath, autoplay: true }).catch((error: unknown) => logLine('video preview failed: ' + failureName(error)));
   };
 
-  const chooseCover = () =>
-    JhBottomSheet.showText(
-      null,
-      (index) => {
-        if (index === 1) void _pickImgFromCamera();
-        else if (index === 2) void _pickImg();
-      },
-      ['拍照', '相册'],
-      '请选择',
-    );
+  const chooseCover = () => showPhotoChoice(guard, takeCover);
 
   const chooseVideo = () =>
     JhBottomSheet.showText(

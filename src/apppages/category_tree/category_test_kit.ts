@@ -1,4 +1,8 @@
-// Replies of the category tests: a small tree and goods lists.
+// Replies of the category tests: a small tree and goods lists; and the tree request both screens send.
+import { expect } from 'vitest';
+import { apiUrl } from '../../config';
+import type { PendingGet } from '../cun_test_kit';
+
 export const tree = (categories: unknown[] = defaultTops()) => ({ r: 'T', categories, m: '' });
 
 export function defaultTops() {
@@ -31,4 +35,14 @@ export function goods(...names: string[]) {
       thumb_pic: `http://s/g/${i}.jpg`,
     })),
   };
+}
+
+/** The tree is asked for without the user token. */
+export function expectTreeRequest(request: PendingGet): void {
+  expect(request.url).toBe(apiUrl('/Sysapi/Category/catlist/'));
+  expect(Object.entries(request.params!)).toEqual([
+    ['sellerid', 0],
+    ['userid', '0'],
+    ['typeid', '0'],
+  ]);
 }

@@ -1,6 +1,7 @@
 // The pieces the login and registration forms share: a borderless field with its icon and its
-// message, the eye button, the big button and the underlined links.
-import { forwardRef, type CSSProperties, type ReactNode } from 'react';
+// message, the eye button, the big button, the underlined links and the centred frame.
+import { forwardRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { HourglassOverlay } from '../../ui/hourglass_overlay';
 import { palette } from '../../ui/palette';
 import { u } from '../../utils/screen_util';
 
@@ -126,6 +127,69 @@ export function LockIcon() {
     </svg>
   );
 }
+
+/** The id field and the password field under it, each with its line; "next" on the id moves to the password. */
+export function IdPasswordFields({ id, pwd, pwdRef, showPwd, onTogglePwd, onPwdSubmit }: {
+  id: { name: string; hint: string; value: string; onChange: (text: string) => void; error?: string };
+  pwd: { value: string; onChange: (text: string) => void; error?: string };
+  pwdRef: RefObject<HTMLInputElement>;
+  showPwd: boolean;
+  onTogglePwd: () => void;
+  onPwdSubmit: () => void;
+}) {
+  return (
+    <>
+      <AccountField name={id.name} hint={id.hint} icon={<MailIcon />} value={id.value} onChange={id.onChange} error={id.error} onSubmitEditing={() => pwdRef.current?.focus()} />
+      <GreyLine />
+      <AccountField
+        ref={pwdRef}
+        name="pwd"
+        hint="密码"
+        icon={<LockIcon />}
+        value={pwd.value}
+        onChange={pwd.onChange}
+        error={pwd.error}
+        obscure={!showPwd}
+        trailing={<EyeButton shown={showPwd} onClick={onTogglePwd} />}
+        onSubmitEditing={onPwdSubmit}
+      />
+      <GreyLine />
+    </>
+  );
+}
+
+/** The centred block of the login and registration pages, taps swallowed while busy. */
+export function AccountFormFrame({ className, minHeight, top, busy, fields, children }: {
+  className: string;
+  /** design units */
+  minHeight: number;
+  /** design units above the fields */
+  top: number;
+  busy: boolean;
+  fields: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className} style={frameStyles.body}>
+      <div style={{ ...frameStyles.block, minHeight: u(minHeight) }}>
+        <div style={frameStyles.column}>
+          <div style={{ height: u(top) }} />
+          <div style={frameStyles.form}>{fields}</div>
+          {children}
+        </div>
+        <HourglassOverlay shown={busy} />
+      </div>
+    </div>
+  );
+}
+
+const W = 414;
+const frameStyles: Record<string, CSSProperties> = {
+  body: { width: '100%', minHeight: u(896 - 56), background: palette.white, display: 'flex', justifyContent: 'center' },
+  block: { width: u(W * 0.9), position: 'relative', borderRadius: u(8), overflow: 'hidden' },
+  column: { display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  form: { width: u(W * 0.8), minHeight: u(190), borderRadius: u(8), display: 'flex', flexDirection: 'column', alignItems: 'center' },
+};
 
 const styles: Record<string, CSSProperties> = {
   row: { display: 'flex', alignItems: 'center', height: u(48), gap: u(10), color: palette.textSecondary },
