@@ -38,7 +38,7 @@ const goodsPage = (page: Page) => page.locator('.goods-detail').last();
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择规格' });
 const toast = (page: Page) => page.getByRole('alert');
 
-test('a goods row of the home tab: pick a specification, add to the cart, then buy now', async ({ page, server, shot }) => {
+test('a goods row of the home tab: pick an option, add to the cart, then buy now', async ({ page, server, shot }) => {
   await openHome(page, server, loggedIn('buyer'));
   await page.getByText('安吉白茶 明前特级 250g').click();
 
@@ -129,7 +129,7 @@ test('an auction from the home menu: the bids, then a bid and a second one', asy
   await expect(bidSheet).toHaveCount(0);
 });
 
-test('a shop from a goods page, and its goods tile opens goods without specifications', async ({ page, server, shot }) => {
+test('a shop from a goods page, and its goods tile opens goods without options', async ({ page, server, shot }) => {
   await openHome(page, server, loggedIn('buyer'));
   await page.getByText('安吉白茶 明前特级 250g').click();
   await goodsPage(page).getByRole('button', { name: '进入店铺' }).click();

@@ -33,7 +33,7 @@ async function logInAsBuyer(page: Page) {
   await expect(page.getByRole('banner').getByText('用户登录')).toHaveCount(0);
 }
 
-/** Opens the goods page, picks the gift-box specification and confirms the sheet. */
+/** Opens the goods page, picks the gift-box option and confirms the sheet. */
 async function pickGiftBox(page: Page, action: '加入购物车' | '立即购买') {
   await page.getByText('安吉白茶 明前特级 250g').click();
   await expect(goodsPage(page).getByTestId('goods-price')).toHaveText('￥128.00');

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 
 export const packages = ['chromium', 'fonts-noto-cjk'];
 export const installCommand = `apt-get install -y ${packages.join(' ')}`;
+/** Where Debian's chromium package puts the browser. */
+export const debianChromium = '/usr/bin/chromium';
 
 /** The probes of the real machine. */
 export function machineProbe(env = process.env) {
@@ -83,7 +85,9 @@ export function ensureBrowser(probe, { run, log }) {
     return '';
   }
   const ok = run(update[0], update.slice(1)) && run(install[0], install.slice(1));
-  const after = planSetup({ ...probe, env: { ...probe.env, TEST_SETUP_NO_INSTALL: '1' } });
+  // a shell whose PATH lacks /usr/bin still gets the browser it just installed
+  const env = !findChromium(probe) && probe.exists(debianChromium) ? { CHROMIUM_PATH: debianChromium } : {};
+  const after = planSetup({ ...probe, env: { ...probe.env, ...env, TEST_SETUP_NO_INSTALL: '1' } });
   if (ok && after.kind === 'ready') return after.chromium;
   log(`browser journeys skipped: installing ${packages.join(' ')} failed; run \`sudo ${installCommand}\`, then npm test again`);
   return '';

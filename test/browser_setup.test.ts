@@ -54,6 +54,18 @@ describe('browser set-up before the journeys', () => {
     expect(lines).toEqual(["Chromium not found: installing Debian's chromium and fonts-noto-cjk (apt-get install -y chromium fonts-noto-cjk)"]);
   });
 
+  it('finds the browser it installed where Debian puts it, when PATH does not lead there', () => {
+    const files: string[] = [];
+    const chromium = ensureBrowser(probe({ uid: 0, onPath: apt, files }), {
+      run: (_cmd: string, args: string[]) => {
+        if (args.includes('install')) files.push('/usr/bin/chromium');
+        return true;
+      },
+      log: () => {},
+    });
+    expect(chromium).toBe('/usr/bin/chromium');
+  });
+
   it('a dry run says what it would run and runs nothing', () => {
     const runs: string[] = [];
     const lines: string[] = [];

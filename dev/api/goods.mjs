@@ -105,7 +105,7 @@ function index(ctx) {
   return json(detail);
 }
 
-/** "1" added, "2" not enough stock, "3" refused (unknown user, goods or specification, no quantity). */
+/** "1" added, "2" not enough stock, "3" refused (unknown user, goods or option, no quantity). */
 function addtocart(ctx) {
   const q = ctx.query;
   const user = userById(q.get('userid') ?? '');

@@ -86,7 +86,7 @@ describe('GoodsDetailBuyPage: the load and the page', () => {
     ]);
   });
 
-  it('shows the loading view, then the first specification preselected in price, "已选：" and "库存："', async () => {
+  it('shows the loading view, then the first option preselected in price, "已选：" and "库存："', async () => {
     open();
     expect(screen.getByText('稍等片刻更精彩...')).toBeInTheDocument();
     await pending[0].resolve(detail());
@@ -188,8 +188,8 @@ describe('GoodsDetailBuyPage: the load and the page', () => {
   });
 });
 
-describe('GoodsDetailBuyPage: the specification sheet', () => {
-  it('opens from "加入购物车" and from "已选：" with the chosen price and stock and one chip per specification', async () => {
+describe('GoodsDetailBuyPage: the option sheet', () => {
+  it('opens from "加入购物车" and from "已选：" with the chosen price and stock and one chip per option', async () => {
     await openLoaded();
     const s = await openSheet();
     expect(s.getByTestId('sheet-price')).toHaveTextContent('￥：128.00');
@@ -241,7 +241,7 @@ describe('GoodsDetailBuyPage: the specification sheet', () => {
     expect(currentToast()).toEqual({ text: '库存不足，无法购买！', tone: 'primary' });
   });
 
-  it('a preselected specification without stock: "+" sets the quantity to 0 and "确定" sends qty 0', async () => {
+  it('a preselected option without stock: "+" sets the quantity to 0 and "确定" sends qty 0', async () => {
     await openLoaded(detail({ guige: [spec('售罄款', 21, '10.00', 0)] }));
     const s = await openSheet();
     fireEvent.click(s.getByRole('button', { name: '增加' }));
@@ -348,7 +348,7 @@ describe('GoodsDetailBuyPage: the specification sheet', () => {
   it.each([
     ['an empty', []],
     ['no', null],
-  ])('%s specification list: empty choice, stock 0, no chips, and "确定" is disabled', async (_label, guige) => {
+  ])('%s option list: empty choice, stock 0, no chips, and "确定" is disabled', async (_label, guige) => {
     await openLoaded(detail({ guige, pictures: 0 }));
     expect(screen.getByTestId('goods-chosen')).toHaveTextContent(/^已选：$/);
     expect(screen.getByTestId('goods-stock')).toHaveTextContent('库存：0');

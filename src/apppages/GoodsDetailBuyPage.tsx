@@ -1,4 +1,4 @@
-// One goods item for sale: its pictures under a collapsing bar, the chosen specification's price
+// One goods item for sale: its pictures under a collapsing bar, the chosen option's price
 // and stock, the seller, the video and the description, and the bar that adds to the cart or buys.
 import { createElement, useRef, useState, useSyncExternalStore } from 'react';
 import { apiUrl } from '../config';

@@ -160,7 +160,7 @@ describe('PaimaiDetailBuyPage: the loads and the page', () => {
 });
 
 describe('PaimaiDetailBuyPage: bidding', () => {
-  it('"立即出价" bids at once with userid, pid of the first specification and goodsid, without a sheet', async () => {
+  it('"立即出价" bids at once with userid, pid of the first option and goodsid, without a sheet', async () => {
     await openLoaded();
     fireEvent.click(screen.getByRole('button', { name: '立即出价' }));
     flush();
@@ -204,7 +204,7 @@ describe('PaimaiDetailBuyPage: bidding', () => {
   it.each([
     ['an empty', []],
     ['no', null],
-  ])('%s specification list: the product id stays "0" and bidding sends nothing', async (_label, guige) => {
+  ])('%s option list: the product id stays "0" and bidding sends nothing', async (_label, guige) => {
     await openLoaded(item({ guige }));
     expect(screen.getByTestId('paimai-chosen').textContent).toMatch(/^已选： {25}每次加价/);
     fireEvent.click(screen.getByRole('button', { name: '立即出价' }));

@@ -56,7 +56,7 @@ export function PaimaiDetailBuyPage({ goodsId, sellerId }: PaimaiDetailBuyPagePr
     const rec = await getGoodsDetails(goodsId, sellerId, signal);
     if (guard.alive()) {
       const first = fieldList(rec.guige).find((g): g is Guige => !!g);
-      // without specifications there is nothing to bid on: the product id stays "0"
+      // without options there is nothing to bid on: the product id stays "0"
       setChosen(first ? { title: fieldText(first.specTitle), productId: String(fieldInt(first.productId)) } : { title: '', productId: '0' });
       const url = fieldText(rec.info?.videoUrl);
       if (url !== '') player.setSource({ url, autoplay: true }).catch(() => {});

@@ -7,9 +7,11 @@ import { createElement, useEffect, useState, type ComponentType, type ReactEleme
 import { setInitialRoute, setRoutes } from '../utils/route_util';
 import { SpUtil } from '../utils/sp_util';
 import { AppRoot } from './app_root';
-import { PlaceholderPage } from './placeholder_page';
+import { u } from '../utils/screen_util';
+import { AppBar, Scaffold } from './app_bar';
+import { palette } from './palette';
 
-const screens = import.meta.glob(['../apppages/*.tsx', '../orderui/*.tsx', '../wenzhang/*.tsx', '../seller/*.tsx', '../ui/*.tsx', '!../**/*.test.tsx', '!../**/*_test_kit.tsx', '!../ui/placeholder_page.tsx']);
+const screens = import.meta.glob(['../apppages/*.tsx', '../orderui/*.tsx', '../wenzhang/*.tsx', '../seller/*.tsx', '../ui/*.tsx', '!../**/*.test.tsx', '!../**/*_test_kit.tsx']);
 const records = import.meta.glob(['../jsonmodel/*.ts', '!../**/*.test.ts']);
 
 type RecordRef = { $record: string; json: unknown };
@@ -37,13 +39,22 @@ export async function benchScreen(search: string): Promise<ReactElement> {
   const q = new URLSearchParams(search);
   const mod = q.get('screen') ?? '';
   const load = screens[`../${mod}.tsx`];
-  if (!load) return <PlaceholderPage title="无此页面" note={mod} back={false} />;
+  if (!load) return <NoSuchScreen name={mod} />;
   const m = (await load()) as Record<string, ComponentType<Record<string, unknown>>>;
   const name = q.get('export') ?? mod.split('/').pop()!;
   const screen = m[name];
-  if (!screen) return <PlaceholderPage title="无此页面" note={name} back={false} />;
+  if (!screen) return <NoSuchScreen name={name} />;
   const props = await resolveProps(JSON.parse(q.get('props') ?? '{}') as Record<string, unknown>);
   return createElement(screen, props);
+}
+
+/** What the bench shows for an address that names no screen. */
+function NoSuchScreen({ name }: { name: string }) {
+  return (
+    <Scaffold appBar={<AppBar title="无此页面" leading={null} />}>
+      <p style={{ textAlign: 'center', color: palette.grey, fontSize: u(14), marginTop: u(120) }}>{name}</p>
+    </Scaffold>
+  );
 }
 
 export function ScreenBenchRoot({ routes }: { routes: Record<string, () => ReactElement> }) {

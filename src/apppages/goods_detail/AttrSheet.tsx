@@ -1,5 +1,5 @@
-// The specification sheet of the goods page: the picture with the chosen price and stock, one chip
-// per specification, the quantity stepper and "确定". It reads and writes the page's store.
+// The option sheet of the goods page: the picture with the chosen price and stock, one chip
+// per option, the quantity stepper and "确定". It reads and writes the page's store.
 import { useSyncExternalStore } from 'react';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { log } from '../../utils/log';
@@ -22,7 +22,7 @@ export const soldOutText = '库存不足，无法购买！';
 export const confirmColour = 'rgba(253, 1, 0, 0.9)';
 const faint = 'rgba(0, 0, 0, 0.54)';
 
-/** Puts a new specification list into the store with the selection it gives. */
+/** Puts a new option list into the store with the selection it gives. */
 export function applySpecs(store: Store<GoodsSelection>, specs: SpecMap[]): void {
   const selected = getSelectedAttrValue(specs);
   store.set((s) => ({ ...s, specs, selected }));

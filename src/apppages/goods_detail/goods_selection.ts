@@ -1,10 +1,10 @@
-// The goods page's choice of specification, quantity and buy-now flag, kept in one small store:
+// The goods page's choice of option, quantity and buy-now flag, kept in one small store:
 // the page and its sheet both draw from it, so the sheet (a route of its own, built once) still
 // follows every change.
 import type { Guige } from '../../jsonmodel/goodDetailedData';
 import { fieldInt, fieldList, fieldText } from '../../utils/field_text';
 
-/** One specification of the sheet, as the reply gave it. */
+/** One option of the sheet, as the reply gave it. */
 export type SpecMap = {
   checked: boolean;
   specTitle: string;
@@ -13,7 +13,7 @@ export type SpecMap = {
   storeNum: number;
 };
 
-/** The chosen specification's values, as texts. */
+/** The chosen option's values, as texts. */
 export type Selection = { productId: string; title: string; stock: string; price: string };
 
 export type GoodsSelection = {
@@ -28,7 +28,7 @@ export const noSelection: Selection = { productId: '0', title: '', stock: '0', p
 
 export const initialSelection: GoodsSelection = { specs: [], selected: noSelection, qty: 1, buyNow: 0 };
 
-/** The sheet's list: one entry per specification in reply order, the first one checked. */
+/** The sheet's list: one entry per option in reply order, the first one checked. */
 export function initAttr(guige: ReadonlyArray<Guige | undefined> | undefined): SpecMap[] {
   return fieldList(guige)
     .filter((g): g is Guige => g !== undefined && g !== null)

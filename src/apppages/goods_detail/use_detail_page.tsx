@@ -11,7 +11,7 @@ import { pushAndRemovePage, pushNewPage, showRoute, useIsTopPage, type RouteHand
 import { useEvent } from '../../utils/screen_guard';
 import { LoginPage } from '../LoginPage';
 
-/** The item with its specifications and pictures; the ids are sent as the caller gave them. */
+/** The item with its options and pictures; the ids are sent as the caller gave them. */
 export async function getGoodsDetails(goodsId: string, sellerId: string, signal: AbortSignal): Promise<goodsDetailData> {
   const reply = await NetUtils.get(
     apiUrl('/Sysapi/Goods/index/'),

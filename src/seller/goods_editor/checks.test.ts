@@ -24,7 +24,7 @@ const result = (f: GoodsForm) => {
 };
 
 describe('the checks, in order', () => {
-  it('pass a filled form, with nothing asked of specification, market price, category, note or video', () => {
+  it('pass a filled form, with nothing asked of option, market price, category, note or video', () => {
     expect(result(valid())).toBe('pass');
   });
 
