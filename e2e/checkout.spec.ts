@@ -1,7 +1,7 @@
 // The main road: the cart tab, one seller's checkout, the order creation and the simulated payment.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, loggedIn, type DemoServer } from './fixtures';
-import { settle } from './checkout_kit';
+import { settle } from './settle';
 
 // the home tab below asks for the position; granted, it leaves no snack bar over the shots
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4, longitude: 119.3 } });

@@ -2,7 +2,7 @@
 // tab, checks out that seller with an address chosen on the address book, pays, and lands back.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type DemoServer } from './fixtures';
-import { settle } from './checkout_kit';
+import { settle } from './settle';
 
 // the home tab lists by the device position: grant it, as a phone that allowed positioning
 test.use({ geolocation: { longitude: 119.68, latitude: 30.51 }, permissions: ['geolocation'] });

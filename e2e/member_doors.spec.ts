@@ -3,6 +3,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, openScreen, loggedIn, type DemoServer } from './fixtures';
+import { settle } from './settle';
 
 // the home tab asks for the position at start-up; granted, it leaves no snack bar over the shots
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.51, longitude: 119.68 } });
@@ -27,27 +28,6 @@ async function onMemberTab(page: Page) {
   await expect(page.locator('.member-page')).toBeVisible();
 }
 
-/** Waits for the pictures in view and every finite transition (a video's spinner turns for ever). */
-async function settle(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('.image-load-view')].filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.bottom > 0 && r.top < innerHeight && r.width > 0 && el.getAttribute('data-status') === 'loading';
-        }).length,
-      ),
-    )
-    .toBe(0);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 async function queries(server: DemoServer, path: string): Promise<string[]> {
   return (await server.log()).filter((r) => r.path === path).map((r) => r.query);

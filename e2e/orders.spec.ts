@@ -2,7 +2,7 @@
 // and paying an unpaid order through the pay sheet with the simulated payment.
 import type { Page } from '@playwright/test';
 import { test, expect, openScreen, loggedIn, type DemoServer } from './fixtures';
-import { settle } from './checkout_kit';
+import { settle } from './settle';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
