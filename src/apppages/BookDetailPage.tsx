@@ -44,7 +44,7 @@ export function BookDetailPage({ post }: BookDetailPageProps) {
     const outcome = await postForm(apiUrl(`/Sysapi/Users/${call}`), [
       ['userid', LoginUtil.getToken()],
       ['favuserid', favuserid],
-    ], { signal: guard.signal });
+    ]);
     if (!guard.alive() || outcome.kind === 'noReply') return;
     const state = followStateOf(outcome.text);
     if (state === undefined) return;
@@ -83,7 +83,7 @@ export function BookDetailPage({ post }: BookDetailPageProps) {
     const outcome = await postForm(apiUrl('/Sysapi/Newslist/zanwz'), [
       ['userid', LoginUtil.getToken()],
       ['wzid', wzid],
-    ], { signal: guard.signal });
+    ]);
     if (!guard.alive()) return;
     if (outcome.kind === 'noReply') {
       liked.current = false;

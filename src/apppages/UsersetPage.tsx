@@ -84,7 +84,6 @@ export function UsersetPage(_props: UsersetPageProps) {
           ['extname', extname],
           ['thumb_pic', thumbPic],
         ],
-        { signal: guard.signal },
       );
       if (!guard.alive()) return;
       const item = outcome.kind === 'ok' ? userPageItemOf(outcome.text) : undefined;
@@ -137,7 +136,6 @@ export function UsersetPage(_props: UsersetPageProps) {
           ['userid', LoginUtil.getToken()],
           ['username', newName],
         ],
-        { signal: guard.signal },
       );
       if (!guard.alive()) return;
       if (outcome.kind !== 'ok' || userPageItemOf(outcome.text) === undefined) {

@@ -90,7 +90,6 @@ export function tixianSetPage(_props: tixianSetPageProps) {
       const outcome = await postForm(
         apiUrl('/Sysapi/Users/updatetixian'),
         [['userid', LoginUtil.getToken()], ...saveOrder.map((k) => [k, t[k]] as const)],
-        { signal: guard.signal },
       );
       if (!guard.alive()) return;
       log('updatetixian: ', outcome.kind === 'noReply' ? 'no reply' : `status ${outcome.status}`);

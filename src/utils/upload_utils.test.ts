@@ -4,6 +4,7 @@ import {
   fileExtension,
   fileNameOf,
   createNativeUploadClient,
+  failureText,
   outcomeOf,
   postForm,
   setUploadClientForTests,
@@ -83,6 +84,36 @@ describe('postForm', () => {
       { name: 'title', kind: 'text', value: '春茶', size: 6 },
       { name: 'video', kind: 'file', size: 3, fileName: 'a.mp4', mimeType: 'video/mp4' },
     ]);
+  });
+
+  it.each([
+    ['{"r":"F","m":"昵称已被占用"}', 'refused', '昵称已被占用'],
+    ['{"r":"F"}', 'refused', undefined],
+    ['{"r":"F","m":""}', 'refused', undefined],
+    ['{"r":"F","m":12}', 'refused', undefined],
+    ['{"r":"T","m":"修改成功"}', 'ok', undefined],
+    ['{"m":"F"}', 'ok', undefined],
+    ['["r","F"]', 'ok', undefined],
+    ['"F"', 'ok', undefined],
+    ['1', 'ok', undefined],
+    ['', 'ok', undefined],
+    ['not json {"r":"F"}', 'ok', undefined],
+  ])('a 200 reply %j ends as %s (message %j)', async (text, kind, message) => {
+    const fake = new FakeUploadClient();
+    fake.replies = [{ kind: 'ok', status: 200, text }];
+    setUploadClientForTests(fake);
+    const outcome = await postForm('http://h/Sysapi/Users/editnk', [['userid', '1001']]);
+    expect(outcome.kind).toBe(kind);
+    expect(failureText(outcome, '修改失败')).toBe(message ?? '修改失败');
+  });
+
+  it('a refusal carried with another status stays what that status is', async () => {
+    const fake = new FakeUploadClient();
+    fake.replies = [{ kind: 'accepted', status: 202, text: '{"r":"F","m":"x"}' }];
+    setUploadClientForTests(fake);
+    expect((await postForm('http://h/x', [])).kind).toBe('accepted');
+    expect(outcomeOf(500, '{"r":"F","m":"x"}').kind).toBe('noReply');
+    expect(outcomeOf(200, '{"r":"F","m":"x"}')).toEqual({ kind: 'refused', status: 200, text: '{"r":"F","m":"x"}', message: 'x' });
   });
 });
 

@@ -25,13 +25,16 @@ export type UploadValue = string | number | UploadFile | null | undefined;
 export type UploadFields = ReadonlyArray<readonly [name: string, value: UploadValue]>;
 
 /**
- * The outcome of one post, three kinds kept apart:
+ * The outcome of one post, four kinds kept apart:
  * - `ok`: HTTP 200, with the reply's text;
- * - `accepted`: another status from 201 to 299, with its text (the Parts treat it as no success);
+ * - `refused`: HTTP 200 whose body is a JSON object with "r" "F": the service said no, with its
+ *   "m" when it gave a non-empty one;
+ * - `accepted`: another status from 201 to 299, with its text (treated as no success);
  * - `noReply`: any other status, or no reply at all (network failure, abort).
  */
 export type UploadOutcome =
   | { kind: 'ok'; status: 200; text: string }
+  | { kind: 'refused'; status: 200; text: string; message?: string }
   | { kind: 'accepted'; status: number; text: string }
   | { kind: 'noReply'; status?: number };
 
@@ -61,7 +64,7 @@ export function toWireParts(fields: UploadFields): WirePart[] {
 }
 
 export function outcomeOf(status: number, text: string): UploadOutcome {
-  if (status === 200) return { kind: 'ok', status: 200, text };
+  if (status === 200) return refusalOf({ kind: 'ok', status: 200, text });
   if (status >= 201 && status <= 299) return { kind: 'accepted', status, text };
   return { kind: 'noReply', status };
 }
@@ -115,6 +118,29 @@ async function nativePost(request: NativeRequest, url: string, parts: readonly W
   }
 }
 
+/**
+ * An `ok` outcome whose body is a JSON object with "r" "F" becomes `refused`; every other outcome
+ * stays as it is (the service may answer a success with any text).
+ */
+export function refusalOf(outcome: UploadOutcome): UploadOutcome {
+  if (outcome.kind !== 'ok') return outcome;
+  let body: unknown;
+  try {
+    body = JSON.parse(outcome.text);
+  } catch {
+    return outcome;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return outcome;
+  const { r, m } = body as Record<string, unknown>;
+  if (r !== 'F') return outcome;
+  return { kind: 'refused', status: 200, text: outcome.text, ...(typeof m === 'string' && m !== '' ? { message: m } : {}) };
+}
+
+/** The text a failed post shows: the service's own "m" of a refusal, else the page's failure text. */
+export function failureText(outcome: UploadOutcome, pageText: string): string {
+  return outcome.kind === 'refused' && outcome.message !== undefined ? outcome.message : pageText;
+}
+
 let client: UploadClient | undefined;
 
 function currentClient(): UploadClient {
@@ -129,11 +155,11 @@ export function setUploadClientForTests(c: UploadClient | undefined): void {
 
 /**
  * Posts the fields as one multipart form on a fresh client. Never rejects: every failure is the
- * `noReply` outcome. A signal cancels the post; the publishing pages pass none, since a page
- * closed mid-upload lets its post finish and only drops the outcome (`useUploadTask`).
+ * `noReply` outcome, a refusal with status 200 the `refused` one. A post outlives its page: it
+ * takes no signal, and a page closed mid-post only drops the outcome (`useUploadTask`).
  */
-export function postForm(url: string, fields: UploadFields, options: { signal?: AbortSignal } = {}): Promise<UploadOutcome> {
-  return currentClient().post(url, toWireParts(fields), options.signal);
+export async function postForm(url: string, fields: UploadFields): Promise<UploadOutcome> {
+  return refusalOf(await currentClient().post(url, toWireParts(fields)));
 }
 
 /** The extension of a path's file name as the forms send it: after the last ".", case kept. */

@@ -62,7 +62,6 @@ export function WenzhangEditPage({ post }: WenzhangEditPageProps) {
           ['wzuser', fieldText(post.sellerId)],
           ['marketable', marketable],
         ],
-        { signal: guard.signal },
       );
       if (!guard.alive()) return;
       if (outcome.kind === 'ok') showToast(successText, 'primary');

@@ -9,7 +9,7 @@ import { imageToBase64AndCompress } from '../utils/image_compress';
 import { logLine } from '../utils/log';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { fileExtension, type UploadOutcome } from '../utils/upload_utils';
+import { failureText, fileExtension, type UploadOutcome } from '../utils/upload_utils';
 import '../ui/loading.css';
 
 const classPrefix = 'upload-page';
@@ -112,7 +112,7 @@ export function useUploadTask(toasts: UploadToasts): UploadTask {
         if (!guard.alive()) return;
         const t = latest.current;
         if (outcome.kind === 'ok') showToast(t.success, 'primary');
-        else showToast(t.failure, t.failureTone);
+        else showToast(failureText(outcome, t.failure), t.failureTone);
         setUploading(false);
       })();
     },

@@ -152,7 +152,10 @@ describe('the outcome', () => {
   const form = () => ({ ...newGoodsForm(), ...texts, thumbs: placePick(newGoodsForm().thumbs, pic('/p.jpg')) });
 
   it.each([
-    [{ kind: 'ok', status: 200, text: '{"r":"F"}' } as const, true],
+    [{ kind: 'ok', status: 200, text: '{"r":"T","m":"保存成功"}' } as const, true],
+    [{ kind: 'ok', status: 200, text: '1' } as const, true],
+    [{ kind: 'ok', status: 200, text: '{"r":"F","m":"商品不存在"}' } as const, false],
+    [{ kind: 'ok', status: 200, text: '{"r":"F"}' } as const, false],
     [{ kind: 'accepted', status: 201, text: '' } as const, false],
     [{ kind: 'noReply' } as const, false],
   ])('%j counts as success: %s', async (reply, ok) => {

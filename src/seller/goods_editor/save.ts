@@ -80,7 +80,6 @@ export interface SaveRequest {
   goodsId: number;
   form: GoodsForm;
   video?: SaveVideo;
-  signal?: AbortSignal;
 }
 
 async function preparePictures(group: readonly Slot[]): Promise<Array<PreparedPicture | undefined>> {
@@ -98,7 +97,7 @@ async function preparePictures(group: readonly Slot[]): Promise<Array<PreparedPi
 }
 
 /** Runs the save; true when the server answered 200. Never rejects. */
-export async function upLoadGoods({ userid, goodsId, form, video, signal }: SaveRequest): Promise<boolean> {
+export async function upLoadGoods({ userid, goodsId, form, video }: SaveRequest): Promise<boolean> {
   try {
     const videoName = video ? fileNameOf(video.path) : '';
     const thumbPictures = await preparePictures(form.thumbs);
@@ -114,7 +113,7 @@ export async function upLoadGoods({ userid, goodsId, form, video, signal }: Save
       detailPictures,
       video: file ? { ext: fileExtension(videoName), file } : undefined,
     });
-    const outcome = await postForm(goodsSaveUrl(), fields, { signal });
+    const outcome = await postForm(goodsSaveUrl(), fields);
     log('商品保存返回:', outcome.kind === 'noReply' ? `no reply${outcome.status ? ' ' + outcome.status : ''}` : outcome.text);
     return outcome.kind === 'ok';
   } catch (err) {
