@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../../test/render';
 import { loadView } from '../ui/load_failure';
-import { LoadRefusal, loadFailedText, serverMessage, useLoad } from './use_load';
+import { LoadRefusal, loadFailedText, replyRecord, serverMessage, useLoad } from './use_load';
 
 function Screen({ load }: { load: (signal: AbortSignal) => Promise<string> }) {
   const l = useLoad('getData', load);
@@ -59,5 +59,38 @@ describe('useLoad', () => {
     expect(serverMessage({ m: '' })).toBeUndefined();
     expect(serverMessage({ m: 3 })).toBeUndefined();
     expect(serverMessage('1')).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal with its text', { r: 'F', m: '村庄不存在' }, '村庄不存在'],
+    ['a success text beside a reply that does not convert', { r: 'T', m: '获取成功', info: 3 }, undefined],
+    ['an "m" without any "r"', { m: '获取成功' }, undefined],
+    ['a refusal without a text', { r: 'F', m: '' }, undefined],
+    ['a refusal whose text is not text', { r: 'F', m: 7 }, undefined],
+    ['a reply that is not an object', '1', undefined],
+    ['a list', [{ r: 'F', m: 'x' }], undefined],
+    ['null', null, undefined],
+  ])('replyRecord of %s', (_name, json, refusal) => {
+    const convert = vi.fn(() => {
+      throw new Error('does not convert');
+    });
+    let thrown: unknown;
+    try {
+      replyRecord(json, convert);
+    } catch (err) {
+      thrown = err;
+    }
+    if (refusal === undefined) {
+      expect(thrown).not.toBeInstanceOf(LoadRefusal);
+      expect((thrown as Error).message).toBe('does not convert');
+    } else {
+      expect(thrown).toEqual(new LoadRefusal(refusal));
+      expect((thrown as LoadRefusal).serverMessage).toBe(refusal);
+      expect(convert).not.toHaveBeenCalled();
+    }
+  });
+
+  it('replyRecord hands a reply that converts to the caller, "m" and all', () => {
+    expect(replyRecord({ r: 'T', m: '获取成功', n: 1 }, (j) => (j as { n: number }).n)).toBe(1);
   });
 });

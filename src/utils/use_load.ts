@@ -20,18 +20,15 @@ export function serverMessage(json: unknown): string | undefined {
 }
 
 /**
- * The reply converted by `convert`; a refusal ("r" "F" with an "m") or a reply that does not
- * convert but carries an "m" throws a LoadRefusal with that text, so the user reads the server's reason.
+ * The reply converted by `convert`. A refusal ("r" "F" with an "m") throws a LoadRefusal with
+ * that text, so the user reads the server's reason; any other reply that does not convert throws
+ * the conversion's own error, shown with the shared failure text (a reply's "m" beside "r" "T"
+ * is its success text, never a reason for a failure).
  */
 export function replyRecord<R>(json: unknown, convert: (json: unknown) => R): R {
   const m = serverMessage(json);
   if (m !== undefined && (json as Record<string, unknown>).r === 'F') throw new LoadRefusal(m);
-  try {
-    return convert(json);
-  } catch (err) {
-    if (m !== undefined) throw new LoadRefusal(m);
-    throw err;
-  }
+  return convert(json);
 }
 
 export const loadFailedText = '加载失败，请稍后再试';
