@@ -111,7 +111,7 @@ describe('demo goods', () => {
   });
 
   it.each([
-    ['1011', 3, 2, true],
+    ['1011', 3, 5, true],
     ['8', 1, 5, true],
     ['1041', 0, 2, true],
     ['0', 0, 0, false],
