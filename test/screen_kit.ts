@@ -70,3 +70,14 @@ export function endScreenTest(): void {
   vi.useRealTimers();
   vi.restoreAllMocks();
 }
+
+/** The signal each post of `client` was handed, in order: a post outlives its page, so none. */
+export function postSignals(client: FakeUploadClient): Array<AbortSignal | undefined> {
+  const signals: Array<AbortSignal | undefined> = [];
+  const post = client.post.bind(client);
+  client.post = (url, parts, signal?: AbortSignal) => {
+    signals.push(signal);
+    return post(url, parts);
+  };
+  return signals;
+}
