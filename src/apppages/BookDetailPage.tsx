@@ -19,9 +19,9 @@ import { useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { failureText, postForm, type UploadOutcome } from '../utils/upload_utils';
-import { loadFailedText, replyRecord, useLoad } from '../utils/use_load';
+import { replyRecord, useLoad } from '../utils/use_load';
 import { followStateOf } from './book_detail/follow_state';
-import { LoadFailureLine } from './book_detail/load_failure_line';
+import { LoadFailureLine, partFailureText } from './book_detail/load_failure_line';
 import { HeartIcon, IosBackIcon } from './feed/icons';
 import './book_detail/book_detail.css';
 
@@ -159,7 +159,7 @@ export function BookDetailPage({ post }: BookDetailPageProps) {
       </div>
       <div style={{ ...styles.layer, ...styles.failures, left: u(10), top: u(90) }}>
         {counts.state.status === 'failed' ? (
-          <LoadFailureLine text={counts.state.message === loadFailedText ? countsFailedText : counts.state.message} onRetry={counts.reload} style={styles.failureLine} />
+          <LoadFailureLine text={partFailureText(counts.state.message, countsFailedText)} onRetry={counts.reload} style={styles.failureLine} />
         ) : null}
         {followLoadFailure !== undefined ? <LoadFailureLine text={followLoadFailure} onRetry={() => void loadFollowState()} style={styles.failureLine} /> : null}
       </div>

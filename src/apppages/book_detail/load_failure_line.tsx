@@ -2,6 +2,7 @@
 // "重新加载" tap, in the place of what did not arrive, while the rest of the screen stays usable.
 import type { CSSProperties } from 'react';
 import { u } from '../../utils/screen_util';
+import { loadFailedText } from '../../utils/use_load';
 
 const classPrefix = 'load-failure-line';
 
@@ -11,6 +12,12 @@ export type LoadFailureLineProps = {
   /** The line's colours and place; the tap takes the line's text colour. */
   style?: CSSProperties;
 };
+
+/** The line's text for a load's failure message: a refusal's own reason, else `partText`. */
+export function partFailureText(message: string, partText: string): string {
+  // the shared text does not say which part of the screen is missing
+  return message === loadFailedText ? partText : message;
+}
 
 export function LoadFailureLine({ text, onRetry, style }: LoadFailureLineProps) {
   return (
