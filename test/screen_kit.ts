@@ -81,3 +81,6 @@ export function postSignals(client: FakeUploadClient): Array<AbortSignal | undef
   };
   return signals;
 }
+
+/** Video addresses a reply may carry that must never reach a player: only web addresses play. */
+export const unplayableVideoAddresses = ['javascript:alert(1)', 'file:///etc/passwd', 'data:video/mp4;base64,AAAA', 'uploads/v.mp4', '/cunvideo/v.mp4'];

@@ -8,7 +8,7 @@ import { FakeUploadClient } from '../utils/upload_fake';
 import { type UploadOutcome } from '../utils/upload_utils';
 import { getStack, handleBack, resetNavigationForTests } from '../utils/route_util';
 import { currentToast } from '../ui/toast';
-import { endScreenTest, postSignals, startScreenTest } from '../../test/screen_kit';
+import { endScreenTest, postSignals, startScreenTest, unplayableVideoAddresses } from '../../test/screen_kit';
 import { openScreen, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
@@ -239,15 +239,12 @@ describe('BookDetailPage', () => {
     });
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:video/mp4;base64,AAAA', 'uploads/v.mp4', '/cunvideo/v.mp4'])(
-    'a video address %j from the reply never reaches the player',
-    async (address) => {
-      open({ video_url: address });
-      await flush();
-      expect(players[0].calls.filter((c) => c.op !== 'release')).toEqual([]);
-      expect(screen.queryByTestId('video-view')).toBeNull();
-    },
-  );
+  it.each(unplayableVideoAddresses)('a video address %j from the reply never reaches the player', async (address) => {
+    open({ video_url: address });
+    await flush();
+    expect(players[0].calls.filter((c) => c.op !== 'release')).toEqual([]);
+    expect(screen.queryByTestId('video-view')).toBeNull();
+  });
 
   it('plays the video at once; the back arrow and the system back both release the player', async () => {
     open();

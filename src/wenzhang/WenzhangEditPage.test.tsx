@@ -8,7 +8,7 @@ import { currentToast } from '../ui/toast';
 import { FakeUploadClient } from '../utils/upload_fake';
 import { type UploadOutcome } from '../utils/upload_utils';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
-import { endScreenTest, postSignals, startScreenTest } from '../../test/screen_kit';
+import { endScreenTest, postSignals, startScreenTest, unplayableVideoAddresses } from '../../test/screen_kit';
 import { openScreen, type PendingGet } from '../apppages/cun_test_kit';
 
 let pending: PendingGet[];
@@ -155,15 +155,12 @@ describe('WenzhangEditPage', () => {
     expect(currentToast()).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:video/mp4;base64,AAAA', 'uploads/v.mp4', '/cunvideo/v.mp4'])(
-    'a video address %j from the reply never reaches the player',
-    async (address) => {
-      open({ video_url: address });
-      await flush();
-      expect(players[0].calls.filter((c) => c.op !== 'release')).toEqual([]);
-      expect(screen.queryByTestId('video-view')).toBeNull();
-    },
-  );
+  it.each(unplayableVideoAddresses)('a video address %j from the reply never reaches the player', async (address) => {
+    open({ video_url: address });
+    await flush();
+    expect(players[0].calls.filter((c) => c.op !== 'release')).toEqual([]);
+    expect(screen.queryByTestId('video-view')).toBeNull();
+  });
 
   it('the back arrow releases the player and closes the page', async () => {
     open();
