@@ -230,6 +230,7 @@ describe('BookDetailPage', () => {
       await pending[0].resolve({ zan_nums: 3 });
       const line = screen.getByTestId('load-failure-line');
       expect(line).toHaveTextContent(text);
+      expect(logs.filter((l) => l.startsWith('_getIfGuanZhu failed'))).toHaveLength(1);
       expect(screen.getByRole('button', { name: '关注' })).toBeInTheDocument();
       fireEvent.click(within(line).getByRole('button', { name: '重新加载' }));
       await flush();
@@ -237,6 +238,17 @@ describe('BookDetailPage', () => {
       expect(screen.queryByTestId('load-failure-line')).toBeNull();
       expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
     });
+  });
+
+  it('a follow reply tells the state, so the failed follow-state line goes', async () => {
+    upload.replies = [{ kind: 'noReply' }, ok('1')];
+    open();
+    await flush();
+    expect(screen.getByTestId('load-failure-line')).toHaveTextContent(followStateFailedText);
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    await flush();
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
   });
 
   it.each(unplayableVideoAddresses)('a video address %j from the reply never reaches the player', async (address) => {

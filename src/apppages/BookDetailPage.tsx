@@ -74,6 +74,8 @@ export function BookDetailPage({ post }: BookDetailPageProps) {
     const state = followStateOf(outcome.text);
     if (state === undefined) return outcome;
     setFollow(state);
+    // any follow reply tells the state, so a failed load of it no longer stands
+    setFollowLoadFailure(undefined);
     if (call === 'getifgz') log(state === 1 ? '是--->关注用户' : '不是--->关注用户');
     else log(state === 1 ? '已经关注用户' : '关注用户失败');
     return outcome;
@@ -82,7 +84,9 @@ export function BookDetailPage({ post }: BookDetailPageProps) {
   const loadFollowState = async () => {
     setFollowLoadFailure(undefined);
     const outcome = await followCall('getifgz');
-    if (outcome && failed(outcome)) setFollowLoadFailure(failureText(outcome, followStateFailedText));
+    if (!outcome || !failed(outcome)) return;
+    log('_getIfGuanZhu failed: ', outcome.kind === 'refused' ? 'refused' : `status ${outcome.status ?? 'none'}`);
+    setFollowLoadFailure(failureText(outcome, followStateFailedText));
   };
 
   // every tap sends, so the button never looks busy
