@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { setVideoPlayerFactoryForTests } from '../platform/video';
 import { FakeVideoPlayer } from '../platform/video/fake';
 import { FakeVideoPick, fakeVideo, setVideoPickForTests } from '../platform/video_pick';
+import { imageToBase64AndCompress } from '../utils/image_compress';
 import { addVideoPage } from './addVideoPage';
 import { fieldsOf, flush, heldReply, openPage, setUpKit, sheetOpen, tapPublish, tearDownKit, toast, type Kit } from './publish_test_kit';
 import { fakeVideoPlayers } from '../../test/screen_kit';
@@ -152,7 +153,7 @@ describe('addVideoPage post', () => {
     expect(screen.getByTestId('fake-video')).toBeInTheDocument();
   });
 
-  it('a failure shows "视频上传失败！" on the primary colour, and an unreadable video is one too', async () => {
+  it('a failure shows "视频上传失败！" on the primary colour, and a cover that cannot be compressed is one too', async () => {
     kit.upload.replies = [{ kind: 'noReply', status: 500 }];
     await pickVideo(fakeVideo());
     await pickCover('/p/c.jpg');
@@ -160,8 +161,7 @@ describe('addVideoPage post', () => {
     await flush();
     expect(toast()).toEqual({ text: '视频上传失败！', tone: 'primary' });
 
-    const broken = { ...fakeVideo('gone.mp4'), readBytes: () => Promise.reject(new Error('gone')) };
-    await pickVideo(broken as ReturnType<typeof fakeVideo>);
+    vi.mocked(imageToBase64AndCompress).mockRejectedValueOnce(new Error('undecodable'));
     tapPublish();
     await flush();
     expect(kit.upload.posts).toHaveLength(1);
