@@ -115,10 +115,15 @@ describe('addVideoPage choices', () => {
     expect(players[0].released).toBe(false);
   });
 
-  it('a second cover replaces the first', async () => {
+  it('a second cover replaces the first, which is given back; the same file again is kept; the close gives back the last', async () => {
     await pickCover('/p/first.jpg', '拍照');
     await pickCover('/p/second.jpg');
     expect(screen.getByTestId('cover-preview')).toHaveAttribute('src', 'fake:/p/second.jpg');
+    expect(kit.photos.released).toEqual(['/p/first.jpg']);
+    await pickCover('/p/second.jpg');
+    expect(kit.photos.released).toEqual(['/p/first.jpg']);
+    act(() => first.close());
+    expect(kit.photos.released).toEqual(['/p/first.jpg', '/p/second.jpg']);
   });
 });
 
