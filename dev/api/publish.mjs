@@ -1,6 +1,7 @@
 // The publishing posts: picture posts and the six-slot article, village and merchant pictures, the
 // video post. A post from a demo user is kept in the demo state with its pictures and video as
-// uploaded (served under "/uploads/posts/…"), so it shows in the author's works and in the feed;
+// uploaded (served under "/uploads/posts/…", the first picture as the post's picture), its text as
+// typed, so it shows in the author's works and in the feed;
 // anyone else is refused. The server's request log keeps every form's field names, order, kinds
 // and sizes for the journeys to read.
 import { demoState, userById } from '../demo_state.mjs';
@@ -19,8 +20,6 @@ function now() {
   const d = new Date();
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
-
-const escapeHtml = (s) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function fields(ctx) {
   const map = new Map();
@@ -49,12 +48,6 @@ function keepPictures(id, f, names) {
     out.push(keep(id, `${out.length}.jpg`, 'image/jpeg', bytes));
   }
   return out;
-}
-
-/** The post's text as HTML (the app shows an intro as sanitised HTML), its pictures under it. */
-function introOf(text, pictures) {
-  const paragraphs = text === '' ? [] : text.split('\n').map((line) => `<p>${escapeHtml(line)}</p>`);
-  return [...paragraphs, ...pictures.map((src) => `<p><img src="${src}"></p>`)].join('');
 }
 
 function publish(ctx, build) {
@@ -96,7 +89,8 @@ function saveuserwenzhang(ctx) {
     return {
       title,
       thumb_pic: pictures[0],
-      intro: introOf(textOf(f, 'intro'), pictures),
+      intro: textOf(f, 'intro'),
+      pictures,
       marketable: sixSlot && textOf(f, 'marketable') === '0' ? 0 : 1,
     };
   });
@@ -108,7 +102,7 @@ function upcunpic(ctx) {
     const pictures = keepPictures(id, f, fiveKeys.map((k) => 'thumb_pic' + k));
     if (pictures.length === 0) return '请选择图片';
     const kind = textOf(f, 'sk') === '0' ? '商户图片' : '村庄图片';
-    return { title: kind, thumb_pic: pictures[0], intro: introOf('', pictures) };
+    return { title: kind, thumb_pic: pictures[0], intro: '', pictures };
   });
   return refused ?? json({ r: 'T', m: '上传成功' });
 }
@@ -123,7 +117,7 @@ function upvideo(ctx) {
     return {
       title: textOf(f, 'title'),
       thumb_pic: cover ?? '',
-      intro: introOf(textOf(f, 'intro'), []),
+      intro: textOf(f, 'intro'),
       video_url: keep(id, `video.${/^[a-z0-9]{1,5}$/.test(ext) ? ext : 'bin'}`, type, video.bytes),
     };
   });
