@@ -120,8 +120,9 @@ const pluginTransfer: NativeTransfer = async (options) => {
 
 /**
  * The native road. Texts only: Capacitor's native HTTP in form-data mode. With a file part: the
- * file-transfer plugin streams it from its path after the text fields (a picked file without a
- * path is first written to the cache in slices, so it never sits whole in memory).
+ * file-transfer plugin streams it from its path, the text fields as its form parameters in their
+ * order (a picked file without a path is first written to the cache in slices, so it never sits
+ * whole in memory).
  */
 export function createNativeUploadClient({ request = (o) => CapacitorHttp.request(o), transfer = pluginTransfer, stage = stageInCache }: NativeRoad = {}): UploadClient {
   return {
@@ -135,7 +136,7 @@ export function createNativeUploadClient({ request = (o) => CapacitorHttp.reques
 }
 
 async function nativeFormPost(request: NativeRequest, url: string, parts: readonly WirePart[]): Promise<UploadOutcome> {
-  const data = parts.map((p) => ({ key: p.name, value: p.kind === 'text' ? p.value : '', type: 'string' }));
+  const data = parts.flatMap((p) => (p.kind === 'text' ? [{ key: p.name, value: p.value, type: 'string' }] : []));
   try {
     const res = await request({
       url,
