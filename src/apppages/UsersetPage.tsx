@@ -235,7 +235,7 @@ function AccountIcon() {
 
 const styles: Record<string, CSSProperties> = {
   area: { minHeight: u(896 - 56), background: palette.white, padding: u(10), boxSizing: 'border-box' },
-  card: { background: palette.white, borderRadius: u(5), display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: u(500) },
+  card: { background: `${palette.white} url(images/paimaiLogo.png) right bottom / auto 100% no-repeat`, borderRadius: u(5), display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: u(500) },
   list: { width: u(W * 0.8), minHeight: u(190), borderRadius: u(8) },
   row: {
     display: 'flex',

@@ -132,7 +132,7 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
         userid: LoginUtil.getToken(),
         goodsId,
         form: formRef.current,
-        video: video ? { path: video.path || video.name, readBytes: () => video.readBytes() } : undefined,
+        video: video ? { path: video.path || video.name, file: video.file } : undefined,
       });
       if (!guard.alive()) return;
       showToast(ok ? '图片上传成功！' : '图片上传失败！', ok ? 'primary' : 'redAccent');

@@ -97,12 +97,16 @@ describe('a new item', () => {
     expect(client.lastForm().pichttpurlf).toBe('');
   });
 
-  it('sends a picked video as a file part named after its file, last', async () => {
-    const bytes = new Uint8Array(1234);
-    await upLoadGoods({ userid: '1008', goodsId: 0, form: newItem(), video: { path: '/storage/x/clip.mp4', readBytes: async () => bytes } });
+  it.each([
+    ['/storage/x/clip.mp4', 'clip.mp4', 'mp4'],
+    ['VID_0002.MOV', 'VID_0002.MOV', 'MOV'],
+  ])('sends a picked video at %s as the file itself, last, named %s, with no type of its own', async (path, fileName, ext) => {
+    const file = new File([new Uint8Array(1234)], 'picked-name.mp4', { type: 'video/mp4' });
+    await upLoadGoods({ userid: '1008', goodsId: 0, form: newItem(), video: { path, file } });
     const last = client.posts[0].fields.at(-1)!;
-    expect(last).toMatchObject({ name: 'video', kind: 'file', fileName: 'clip.mp4', size: 1234 });
-    expect(client.lastForm().videoExtname).toBe('mp4');
+    expect(last).toMatchObject({ name: 'video', kind: 'file', fileName, size: 1234, mimeType: 'application/octet-stream' });
+    expect(last.blob).toBe(file);
+    expect(client.lastForm().videoExtname).toBe(ext);
   });
 
   it('a picked category sends its ids and parent + "、" + name', async () => {
@@ -142,7 +146,7 @@ describe('an edited item', () => {
   it('never sends both forms for one slot, even from a slot holding both', async () => {
     const f = edited();
     const thumbs = f.thumbs.map((s, i) => (i === 0 ? { ...s, picked: pic('/x/both.jpg') } : s));
-    const video = { path: 'clip.mov', readBytes: async () => new Uint8Array(3) };
+    const video = { path: 'clip.mov', file: new Blob([new Uint8Array(3)]) };
     await upLoadGoods({ userid: '1008', goodsId: 8801, form: { ...f, thumbs }, video });
     expect(client.lastForm()).toMatchObject({ pichttpurla: '', thumb_picA: 'b64(/x/both.jpg)', video_url: '', videoExtname: 'mov' });
   });
@@ -163,11 +167,13 @@ describe('the outcome', () => {
     expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: form() })).toBe(ok);
   });
 
-  it('a picture that cannot be compressed or a video that cannot be read fails without a post', async () => {
+  it('a picture that cannot be compressed fails without a post; a video the post cannot read fails', async () => {
     const broken = { ...form(), thumbs: placePick(newGoodsForm().thumbs, pic('/broken.jpg')) };
     expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: broken })).toBe(false);
-    const video = { path: 'a.mp4', readBytes: () => Promise.reject(new Error('gone')) };
-    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: form(), video })).toBe(false);
     expect(client.posts).toHaveLength(0);
+    // the video is read by the post itself, as it streams: a file gone by then is no reply
+    client.replies = [{ kind: 'noReply' }];
+    const video = { path: 'a.mp4', file: new Blob([new Uint8Array(3)]) };
+    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: form(), video })).toBe(false);
   });
 });

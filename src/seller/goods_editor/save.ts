@@ -69,10 +69,10 @@ export function goodsFields({ userid, goodsId, form, thumbPictures, detailPictur
   return fields;
 }
 
-/** The picked video the save reads: its path or name, and its bytes. */
+/** The picked video the save sends: its path or name, and the file itself (sent as it is). */
 export interface SaveVideo {
   path: string;
-  readBytes(): Promise<Uint8Array>;
+  file: Blob;
 }
 
 export interface SaveRequest {
@@ -103,7 +103,7 @@ export async function upLoadGoods({ userid, goodsId, form, video }: SaveRequest)
     const thumbPictures = await preparePictures(form.thumbs);
     const detailPictures = await preparePictures(form.details);
     const file: UploadFile | undefined = video
-      ? { fileName: videoName, mimeType: 'application/octet-stream', bytes: await video.readBytes() }
+      ? { fileName: videoName, mimeType: 'application/octet-stream', blob: video.file }
       : undefined;
     const fields = goodsFields({
       userid,
