@@ -138,7 +138,7 @@ test.describe('a failed tap says so in the page\'s words', () => {
     await server.fail({ path: '/Sysapi/Cart/getbidlist/', kind: 'status', times: 1 });
     await openAuction(page, server);
     const line = auctionPage(page).getByTestId('load-failure-line');
-    await expect(line).toContainText('加载失败，请稍后再试');
+    await expect(line).toContainText('出价记录加载失败');
     await line.getByRole('button', { name: '重新加载' }).click();
     await expect(line).toHaveCount(0);
     await expect(auctionPage(page).locator('.paimai-detail-bids .detail-chip')).toHaveCount(3);
@@ -197,20 +197,25 @@ test.describe('the detail pages measure as drawn', () => {
 test.describe('long goods names stay inside their boxes', () => {
   const unbroken = 'Anji' + 'W'.repeat(80) + '白茶';
 
-  /** Every text box under `scope` ends inside the screen, and nothing scrolls sideways. */
+  /** Under `scope` every text stays inside its own box (or is cut there with an ellipsis) and inside the screen. */
   async function expectInside(page: Page, scope: string) {
-    const out = await page.evaluate((sel) => {
-      const root = document.querySelector(sel)!;
-      const bad: string[] = [];
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && (r.right > innerWidth + 0.5 || r.left < -0.5)) bad.push(`${el.tagName}.${el.className} ${r.left}..${r.right}`);
+    const bad = await page.evaluate((sel) => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(document.querySelector(sel)!, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const r = range.getBoundingClientRect();
+        const box = n.parentElement!;
+        const b = box.getBoundingClientRect();
+        const cut = getComputedStyle(box).textOverflow === 'ellipsis';
+        if (!cut && (r.right > b.right + 0.5 || r.left < b.left - 0.5)) out.push(`${n.textContent.slice(0, 12)} leaves its box`);
+        if (b.right > innerWidth + 0.5 || b.left < -0.5) out.push(`${n.textContent.slice(0, 12)} leaves the screen`);
       }
-      const sideways = [...root.querySelectorAll<HTMLElement>('*')].some((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'auto');
-      return { bad, sideways };
+      return out;
     }, scope);
-    expect(out.bad).toEqual([]);
-    expect(out.sideways).toBe(false);
+    expect(bad).toEqual([]);
   }
 
   test('the goods and auction pages wrap a long unbroken name; the bar ends it with an ellipsis', async ({ page, server }) => {

@@ -12,7 +12,7 @@ import { FakeVideoPlayer } from '../platform/video/fake';
 import { currentToast } from '../ui/toast';
 import { NetError } from '../utils/net_utils';
 import { getStack, handleBack, pushNewPage } from '../utils/route_util';
-import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { endScreenTest, startScreenTest, unplayableVideoAddresses } from '../../test/screen_kit';
 import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
@@ -418,13 +418,7 @@ describe('GoodsDetailBuyPage: a late reply and the sheet it came from', () => {
 });
 
 describe('GoodsDetailBuyPage: video addresses', () => {
-  it.each([
-    ['javascript:alert(1)'],
-    ['file:///etc/passwd'],
-    ['data:video/mp4;base64,AAAA'],
-    ['/cunvideo/yucun.mp4'],
-    ['cunvideo/yucun.mp4'],
-  ])('%s reaches no player and shows no video box', async (video_url) => {
+  it.each(unplayableVideoAddresses)('%s reaches no player and shows no video box', async (video_url) => {
     await openLoaded(detail({ video_url }));
     expect(players[0].calls.filter((c) => c.op === 'setSource')).toEqual([]);
     expect(screen.queryByTestId('video-view')).toBeNull();

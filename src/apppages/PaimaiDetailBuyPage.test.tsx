@@ -11,7 +11,7 @@ import { FakeVideoPlayer } from '../platform/video/fake';
 import { currentToast } from '../ui/toast';
 import { NetError } from '../utils/net_utils';
 import { getStack, handleBack } from '../utils/route_util';
-import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { endScreenTest, startScreenTest, unplayableVideoAddresses } from '../../test/screen_kit';
 import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
@@ -109,8 +109,8 @@ describe('PaimaiDetailBuyPage: the loads and the page', () => {
   });
 
   it.each([
-    ['an error status', () => bidLoad().reject(new NetError('badResponse', 'status 500', 500)), '加载失败，请稍后再试'],
-    ['a reply that does not convert', () => bidLoad().resolve({ r: 'T', m: '获取成功', bidlist: 'none' }), '加载失败，请稍后再试'],
+    ['an error status', () => bidLoad().reject(new NetError('badResponse', 'status 500', 500)), '出价记录加载失败'],
+    ['a reply that does not convert', () => bidLoad().resolve({ r: 'T', m: '获取成功', bidlist: 'none' }), '出价记录加载失败'],
     ['a refusal', () => bidLoad().resolve({ r: 'F', m: '竞拍已结束' }), '竞拍已结束'],
   ])('a failed bid list (%s) shows a short failure line in its place; "重新加载" asks again and shows the bids', async (_label, fail, text) => {
     open();
@@ -171,7 +171,7 @@ describe('PaimaiDetailBuyPage: the loads and the page', () => {
 });
 
 describe('PaimaiDetailBuyPage: video addresses', () => {
-  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['data:video/mp4;base64,AAAA'], ['/cunvideo/a.mp4'], ['cunvideo/a.mp4']])(
+  it.each(unplayableVideoAddresses)(
     '%s reaches no player and shows no video box',
     async (video_url) => {
       await openLoaded(item({ video_url }));

@@ -5,7 +5,6 @@ import { apiUrl } from '../config';
 import { bidListData, type Bidlist } from '../jsonmodel/bidListData';
 import type { Guige, Info } from '../jsonmodel/goodDetailedData';
 import type { VideoPlayer } from '../platform/video';
-import { LoadFailureLine } from '../ui/load_failure';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { fieldInt, fieldList, fieldText } from '../utils/field_text';
@@ -16,6 +15,7 @@ import type { RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { replyRecord, useLoad } from '../utils/use_load';
+import { LoadFailureLine, partFailureText } from './book_detail/load_failure_line';
 import { BidSheet, type BidRow } from './goods_detail/BidSheet';
 import { DetailFrame, DetailInfoFoot, infoInset, infoStyles } from './goods_detail/DetailFrame';
 import { Chip } from './goods_detail/SheetFrame';
@@ -38,6 +38,7 @@ const classPrefix = 'paimai-detail';
 const pureRed = '#FF0000';
 /** The page's own failure text: a refused bid, and a bid that got no reply. */
 const bidFailedText = '竞价失败！';
+const bidsFailedText = '出价记录加载失败';
 
 /** How a bid ended: the reply's code, no reply, nothing to bid on, or the login took over. */
 type BidOutcome = { kind: 'replied'; code: string } | { kind: 'failed' } | { kind: 'skipped' } | { kind: 'login' };
@@ -144,7 +145,7 @@ export function PaimaiDetailBuyPage({ goodsId, sellerId }: PaimaiDetailBuyPagePr
           info={info}
           title={chosen.title}
           rows={bidRows}
-          rowsFailure={bidList.state.status === 'failed' ? { text: bidList.state.message, onRetry: bidList.reload } : undefined}
+          rowsFailure={bidList.state.status === 'failed' ? { text: partFailureText(bidList.state.message, bidsFailedText), onRetry: bidList.reload } : undefined}
           onChosen={onChosen}
           player={player}
           width={width}
@@ -188,7 +189,7 @@ function InfoView({ info, title, rows, rowsFailure, onChosen, player, width }: {
       <div data-testid="paimai-now" style={{ ...styles.line, color: palette.red }}>{`当前价格：￥${fieldText(info?.nowprice)}`}</div>
       <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
       <div className={`${classPrefix}-bids`}>
-        {rowsFailure ? <LoadFailureLine text={rowsFailure.text} onRetry={rowsFailure.onRetry} /> : null}
+        {rowsFailure ? <LoadFailureLine text={rowsFailure.text} onRetry={rowsFailure.onRetry} style={styles.failureLine} /> : null}
         {rows.map((r, i) => (
           <Chip
             key={i}
@@ -208,4 +209,5 @@ function InfoView({ info, title, rows, rowsFailure, onChosen, player, width }: {
 const line = { ...infoStyles.line, whiteSpace: 'pre-wrap' } as const;
 // the delivery line follows the bids with no gap, out to the block's edges
 const delivery = { ...line, marginTop: 0, marginLeft: u(-infoInset), marginRight: u(-infoInset), width: 'auto' } as const;
-const styles = { ...infoStyles, line, delivery } as const;
+const failureLine = { color: palette.textSecondary, padding: `${u(6)} ${u(2)}` } as const;
+const styles = { ...infoStyles, line, delivery, failureLine } as const;

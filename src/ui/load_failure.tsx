@@ -35,21 +35,3 @@ export function loadView<R>(state: LoadState<R>, onRetry: () => void, content: (
   if (state.status === 'failed') return <LoadFailureView text={state.message} onRetry={onRetry} />;
   return content(state.record);
 }
-
-export type LoadFailureLineProps = { text: string; onRetry: () => void };
-
-/** The failure of a load that only a part of a screen depends on: one short line in its place. */
-export function LoadFailureLine({ text, onRetry }: LoadFailureLineProps) {
-  return (
-    <div className={`${classPrefix}-line`} data-testid="load-failure-line" style={{ display: 'flex', alignItems: 'center', gap: u(10), fontSize: u(14), lineHeight: 1.4, color: palette.textSecondary }}>
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{ flex: '0 0 auto', border: `1px solid ${palette.primary}`, color: palette.primary, background: 'transparent', borderRadius: u(14), fontSize: u(13), padding: `${u(2)} ${u(10)}`, cursor: 'pointer', fontFamily: 'inherit' }}
-      >
-        重新加载
-      </button>
-    </div>
-  );
-}
