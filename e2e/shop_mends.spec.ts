@@ -218,9 +218,12 @@ test.describe('long goods names stay inside their boxes', () => {
     expect(bad).toEqual([]);
   }
 
-  test('the goods and auction pages wrap a long unbroken name; the bar ends it with an ellipsis', async ({ page, server }) => {
+  test('the goods and auction pages wrap a long unbroken name, brief, delivery note and seller name; the bar ends the name with an ellipsis', async ({ page, server }) => {
     const goods = await replyOf(page, server, '/Sysapi/Goods/index/?sellerid=1011&goodsid=880101&sign=&userid=1001');
     goods.info.goods_name = unbroken;
+    goods.info.goods_brief = unbroken;
+    goods.info.city_name = unbroken;
+    goods.info.seller_name = unbroken;
     await server.override('/Sysapi/Goods/index/', goods);
     await openGoods(page, server);
     await expect(goodsPage(page).getByText(unbroken).first()).toBeVisible();
@@ -237,6 +240,7 @@ test.describe('long goods names stay inside their boxes', () => {
 
     const auction = await replyOf(page, server, '/Sysapi/Goods/index/?sellerid=31&goodsid=9101&sign=&userid=1001');
     auction.info.goods_name = unbroken;
+    auction.info.city_name = unbroken;
     await server.override('/Sysapi/Goods/index/', auction);
     await openScreen(page, server, 'apppages/PaimaiDetailBuyPage', { goodsId: '9101', sellerId: '31' }, buyer);
     await expect(auctionPage(page).getByText(unbroken).first()).toBeVisible();

@@ -155,7 +155,7 @@ function InfoView({ info, selection, onChosen, player, width }: {
   return (
     <div className={`${classPrefix}-info`} style={styles.info}>
       <div data-testid="goods-price" style={{ color: palette.red, fontSize: u(20) }}>{`￥${selected.price}`}</div>
-      <div style={{ color: palette.black, fontSize: u(18), overflowWrap: 'anywhere' }}>{fieldText(info?.goodsName)}</div>
+      <div style={{ color: palette.black, fontSize: u(18) }}>{fieldText(info?.goodsName)}</div>
       <div style={{ color: palette.grey, fontSize: u(15) }}>{fieldText(info?.goodsBrief)}</div>
       <button type="button" data-testid="goods-chosen" onClick={onChosen} style={{ ...styles.line, color: palette.red }}>
         {`已选：${selected.title}`}

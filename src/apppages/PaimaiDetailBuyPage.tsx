@@ -180,7 +180,7 @@ function InfoView({ info, title, rows, rowsFailure, onChosen, player, width }: {
 }) {
   return (
     <div className={`${classPrefix}-info`} style={styles.info}>
-      <div style={{ color: palette.black, fontSize: u(18), overflowWrap: 'anywhere' }}>{fieldText(info?.goodsName)}</div>
+      <div style={{ color: palette.black, fontSize: u(18) }}>{fieldText(info?.goodsName)}</div>
       <div style={{ color: palette.grey, fontSize: u(15) }}>{fieldText(info?.goodsBrief)}</div>
       <button type="button" data-testid="paimai-chosen" onClick={onChosen} style={{ ...styles.line, color: palette.red }}>
         {`已选：${title}                         每次加价：￥${fieldText(info?.oneprice)}`}

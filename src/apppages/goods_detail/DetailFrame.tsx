@@ -107,7 +107,8 @@ export const infoInset = 10;
 
 /** The info block's lines: tappable or not, they read alike. */
 export const infoStyles = {
-  info: { background: '#ffffff', padding: u(infoInset), boxSizing: 'border-box', textAlign: 'left', width: '100%' },
+  // a long unbroken word (a name, a note) wraps inside the block instead of running off the screen
+  info: { background: '#ffffff', padding: u(infoInset), boxSizing: 'border-box', textAlign: 'left', width: '100%', overflowWrap: 'anywhere' },
   line: {
     display: 'block',
     marginTop: u(8),
