@@ -30,14 +30,21 @@ async function replyOf(page: Page, server: DemoServer, pathAndQuery: string): Pr
 /** Holds the next reply of a path for a while, so the user can do something else meanwhile. */
 const holdNext = (server: DemoServer, path: string) => server.fail({ path, kind: 'slow', delayMs: 1500, times: 1 });
 
+/** Buy now with the reply held, then a tap beside the sheet; `reply` resolves when the reply arrives. */
+async function buyNowThenDismiss(page: Page, server: DemoServer) {
+  await openGoods(page, server);
+  await holdNext(server, '/Sysapi/Cart/addtocart/');
+  await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
+  const reply = page.waitForResponse((r) => r.url().includes('/Sysapi/Cart/addtocart/'));
+  await goodsSheet(page).getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('sheet-mask').click({ position: { x: 200, y: 40 } });
+  // wrapped, so that awaiting the set-up does not wait for the reply
+  return { reply };
+}
+
 test.describe('a late reply meets only the sheet it was sent from', () => {
   test('buy now, the sheet dismissed, a new sheet from "加入购物车": the new sheet stays and no confirmation opens', async ({ page, server }) => {
-    await openGoods(page, server);
-    await holdNext(server, '/Sysapi/Cart/addtocart/');
-    await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
-    const reply = page.waitForResponse((r) => r.url().includes('/Sysapi/Cart/addtocart/'));
-    await goodsSheet(page).getByRole('button', { name: '确定' }).click();
-    await page.getByTestId('sheet-mask').click({ position: { x: 200, y: 40 } });
+    const { reply } = await buyNowThenDismiss(page, server);
     await expect(goodsSheet(page)).toHaveCount(0);
     await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
     const confirm = goodsSheet(page).getByRole('button', { name: '确定' });
@@ -50,12 +57,7 @@ test.describe('a late reply meets only the sheet it was sent from', () => {
   });
 
   test('buy now, the sheet dismissed, "进入店铺": no confirmation opens over the shop', async ({ page, server }) => {
-    await openGoods(page, server);
-    await holdNext(server, '/Sysapi/Cart/addtocart/');
-    await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
-    const reply = page.waitForResponse((r) => r.url().includes('/Sysapi/Cart/addtocart/'));
-    await goodsSheet(page).getByRole('button', { name: '确定' }).click();
-    await page.getByTestId('sheet-mask').click({ position: { x: 200, y: 40 } });
+    const { reply } = await buyNowThenDismiss(page, server);
     await goodsPage(page).getByRole('button', { name: '进入店铺' }).click();
     const shop = page.locator('.seller-shop');
     await expect(shop.locator('.app-bar-title')).toHaveText('余村白茶合作社');
