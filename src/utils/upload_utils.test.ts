@@ -276,7 +276,8 @@ describe('the native road', () => {
     expect(await createNativeUploadClient({ transfer }).post('http://h/p', videoForm(file))).toEqual({ kind: 'noReply' });
     const appends = fsCalls.filter(([n]) => n === 'appendFile').map(([, o]) => Uint8Array.from(atob(String(o.data)), (c) => c.charCodeAt(0)));
     expect(appends.map((a) => a.length)).toEqual([stageSliceBytes, stageSliceBytes, 5]);
-    expect(appends.flatMap((a) => [...a])).toEqual([...bytes]);
+    // compared as one buffer: a two-million-element deep equality takes seconds
+    expect(Buffer.concat(appends).equals(Buffer.from(bytes))).toBe(true);
     const written = String(fsCalls.find(([n]) => n === 'writeFile')![1].path);
     expect(written).toMatch(/^uploads\/[^/]+\/VID_9\.mp4$/);
     expect(calls[0].path).toBe(`file:///cache/${written}`);
