@@ -365,6 +365,7 @@ describe('an edited item', () => {
     await pending[0].resolve(reply);
     expect(screen.getByTestId('load-failure')).toHaveTextContent(text);
     expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.getByRole('button', { name: '发布' })).toHaveAttribute('aria-disabled', 'true');
     await publish();
     await flush();
     expect(upload.posts).toHaveLength(0);

@@ -287,7 +287,7 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
   };
 
   return (
-    <Scaffold appBar={<PublishAppBar title="添加编辑商品" uploading={task.uploading} onPublish={onPublish} />} background={palette.white}>
+    <Scaffold appBar={<PublishAppBar title="添加编辑商品" uploading={task.uploading || (goodsId > 0 && load !== 'ready')} onPublish={onPublish} />} background={palette.white}>
       {body()}
     </Scaffold>
   );

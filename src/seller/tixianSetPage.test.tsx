@@ -124,6 +124,7 @@ describe('tixianSetPage', () => {
     await fail();
     expect(screen.getByTestId('load-failure')).toHaveTextContent(text);
     expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.getByRole('button', { name: '更新' })).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByText('重新加载'));
     expect(pending).toHaveLength(2);
     await pending[1].resolve({ info });
