@@ -13,7 +13,7 @@ import { currentToast, resetToastForTests } from '../ui/toast';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
 import { FakeUploadClient } from '../utils/upload_fake';
 import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
-import { fakeVideoPlayers } from '../../test/screen_kit';
+import { fakeVideoPlayers, unplayableVideoAddresses } from '../../test/screen_kit';
 
 vi.mock('../utils/image_compress', () => ({ imageToBase64AndCompress: async (path: string) => `b64(${path})` }));
 
@@ -234,7 +234,7 @@ describe('picture addresses', () => {
     expect(photos.released.sort()).toEqual(['/p/d.jpg', '/p/t.jpg']);
   });
 
-  it('a page closed during a save gives its pictures back once the save has ended', async () => {
+  it('a page closed during a save gives its pictures back, held readable until the save has ended', async () => {
     let answer!: (o: UploadOutcome) => void;
     upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
     await openFilledForm();
@@ -242,10 +242,12 @@ describe('picture addresses', () => {
     await flush();
     act(() => getStack().at(-1)!.handle.close());
     await flush();
-    expect(photos.released).toEqual([]);
+    expect(photos.released.sort()).toEqual(['/p/d.jpg', '/p/t.jpg']);
+    expect(photos.holdsOut).toBe(1);
     await act(async () => answer({ kind: 'ok', status: 200, text: '' }));
     await flush();
-    expect(photos.released.sort()).toEqual(['/p/d.jpg', '/p/t.jpg']);
+    expect(photos.holdsOut).toBe(0);
+    expect(upload.posts).toHaveLength(1);
   });
 
   it('a pick that finishes after the page closed is given back', async () => {
@@ -332,13 +334,7 @@ describe('an edited item', () => {
     expect(upload.lastForm()).toMatchObject({ video_url: '', videoExtname: 'mp4' });
   });
 
-  it.each([
-    ['javascript:alert(1)'],
-    ['file:///etc/passwd'],
-    ['data:video/mp4;base64,AAAAGGZ0eXA='],
-    ['/upload/v.mp4'],
-    ['v.mp4'],
-  ])('a stored video address %s never reaches the player, and is sent back as loaded', async (address) => {
+  it.each(unplayableVideoAddresses)('a stored video address %s never reaches the player, and is sent back as loaded', async (address) => {
     openScreen(createElement(addGoodsPage, { goodsId: 8801 }));
     await pending[0].resolve({ ...editReply, info: { ...editReply.info, video_url: address } });
     expect(screen.getByTestId('stored-video')).toBeTruthy();

@@ -58,8 +58,6 @@ async function pickPicture(source: 'camera' | 'gallery'): Promise<PickedPicture 
 export function addGoodsPage({ goodsId }: addGoodsPageProps) {
   const guard = useScreenGuard();
   const task = useUploadTask({ success: '图片上传成功！', failure: '图片上传失败！', failureTone: 'redAccent' });
-  // the save that is out, so the page's pictures are let go only after it has read them
-  const saving = useRef<Promise<unknown>>(Promise.resolve());
   const [form, setFormState] = useState<GoodsForm>(() => (goodsId > 0 ? loadingGoodsForm(newGoodsForm()) : newGoodsForm()));
   const formRef = useRef(form);
   const setForm = (update: (f: GoodsForm) => GoodsForm) => {
@@ -68,7 +66,7 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
     setFormState(formRef.current);
     // a picture no slot shows any more gives back its display address
     const after = pickedPaths(formRef.current.thumbs, formRef.current.details);
-    for (const path of before) if (!after.has(path)) Photos.release?.(path);
+    for (const path of before) if (!after.has(path)) Photos.release(path);
   };
   const [load, setLoad] = useState<LoadStatus>(goodsId > 0 ? 'loading' : 'none');
   const [loadMessage, setLoadMessage] = useState(loadFailedText);
@@ -97,9 +95,8 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
       p?.player.release();
       p?.video.release();
       previewRef.current = null;
-      void saving.current.then(() => {
-        for (const path of pickedPaths(formRef.current.thumbs, formRef.current.details)) Photos.release?.(path);
-      });
+      // a save still out holds its pictures readable until it is done
+      for (const path of pickedPaths(formRef.current.thumbs, formRef.current.details)) Photos.release(path);
     };
   }, []);
 
@@ -141,16 +138,14 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
     if (result.kind === 'message') return showMsg(result.text);
     if (result.kind === 'silent') return;
     const video = previewRef.current?.video;
-    task.start(() => {
-      const sent = upLoadGoods({
+    task.start(() =>
+      upLoadGoods({
         userid: LoginUtil.getToken(),
         goodsId,
         form: formRef.current,
         video: video ? { path: video.path || video.name, file: video.file } : undefined,
-      });
-      saving.current = sent;
-      return sent;
-    });
+      }),
+    );
   };
 
   const pickInto = (group: Group, source: 'camera' | 'gallery') => {
@@ -160,7 +155,7 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
         if (guard.alive()) setForm((f) => ({ ...f, [group]: placePick(f[group], picture) }));
         // a pick that found no free slot, or came after the page closed, is shown nowhere
         const f = formRef.current;
-        if (!guard.alive() || !pickedPaths(f.thumbs, f.details).has(picture.path)) Photos.release?.(picture.path);
+        if (!guard.alive() || !pickedPaths(f.thumbs, f.details).has(picture.path)) Photos.release(picture.path);
       })
       .catch((err: unknown) => log('pick picture failed:', err instanceof Error ? err.message : String(err)));
   };
