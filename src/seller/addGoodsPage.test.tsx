@@ -196,15 +196,19 @@ describe('a new item', () => {
     expect(within(slot('details', 1)).getByTestId('picked-picture')).toBeTruthy();
   });
 
-  it('a save that ends after the page closed shows no toast', async () => {
+  it('a save that ends after the page closed shows no toast; the pictures it gave back stay held readable until then', async () => {
     let answer!: (o: UploadOutcome) => void;
     upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
     await openFilledForm();
     await publish();
     await flush();
     act(() => getStack().at(-1)!.handle.close());
+    await flush();
+    expect(photos.released.sort()).toEqual(['/p/d.jpg', '/p/t.jpg']);
+    expect(photos.holdsOut).toBe(1);
     await act(async () => answer({ kind: 'ok', status: 200, text: '' }));
     await flush();
+    expect(photos.holdsOut).toBe(0);
     expect(upload.posts).toHaveLength(1);
     expect(currentToast()).toBeNull();
   });
@@ -232,22 +236,6 @@ describe('picture addresses', () => {
     act(() => getStack().at(-1)!.handle.close());
     await flush();
     expect(photos.released.sort()).toEqual(['/p/d.jpg', '/p/t.jpg']);
-  });
-
-  it('a page closed during a save gives its pictures back, held readable until the save has ended', async () => {
-    let answer!: (o: UploadOutcome) => void;
-    upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
-    await openFilledForm();
-    await publish();
-    await flush();
-    act(() => getStack().at(-1)!.handle.close());
-    await flush();
-    expect(photos.released.sort()).toEqual(['/p/d.jpg', '/p/t.jpg']);
-    expect(photos.holdsOut).toBe(1);
-    await act(async () => answer({ kind: 'ok', status: 200, text: '' }));
-    await flush();
-    expect(photos.holdsOut).toBe(0);
-    expect(upload.posts).toHaveLength(1);
   });
 
   it('a pick that finishes after the page closed is given back', async () => {
