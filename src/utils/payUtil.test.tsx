@@ -422,6 +422,9 @@ describe('the shipped wiring: the shared HTTP client and the platform SDKs (brow
     ['WeChat Pay', (cb: (paid: boolean) => void) => orderPyaUtil.weChatPay('SN1', cb), wxReply(), 'SN20240601001'],
   ])('%s asks the server through NetUtils, shows the order number on the sheet and reports paid', async (_name, pay, reply, shown) => {
     orderPyaUtil.setDepsForTests(undefined);
+    // the demo server's record of the simulated payment
+    const notice = vi.fn(async () => new Response('{"r":"T"}'));
+    vi.stubGlobal('fetch', notice);
     const get = vi.spyOn(NetUtils, 'get').mockResolvedValue(decodeJson(reply));
     renderNavigator(<div />);
     const paid = vi.fn();
@@ -432,5 +435,7 @@ describe('the shipped wiring: the shared HTTP client and the platform SDKs (brow
     fireEvent.click(screen.getByText('支付成功'));
     await done;
     await waitFor(() => expect(paid.mock.calls).toEqual([[true]]));
+    expect(notice).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });
