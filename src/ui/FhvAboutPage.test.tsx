@@ -8,7 +8,7 @@ import { aboutPageUrl, termsPageUrl } from '../config';
 afterEach(cleanup);
 
 describe.each([
-  ['FhvAboutPage', FhvAboutPage as ComponentType, '关于Fieldhaven', aboutPageUrl],
+  ['FhvAboutPage', FhvAboutPage as ComponentType, '关于村乡', aboutPageUrl],
   ['FwtkPage', FwtkPage as ComponentType, '《用户协议》和《隐私政策》', termsPageUrl],
 ])('%s', (_name, Page, title, url) => {
   it('shows its page in a frame that runs no scripts, hidden until the page has loaded', () => {
