@@ -10,15 +10,20 @@ export class LoginUtil {
   static putLogin(): void {
     void SpUtil.setBool('isLogin', true);
   }
-  /** Logs out: clears the flag, then removes the user id. */
-  static cleanToken(): void {
-    void SpUtil.setBool('isLogin', false);
-    void SpUtil.setString('userId', undefined);
+  /**
+   * Logs out: removes the user id, then clears the flag, each write awaited. Completes with false
+   * when a write failed (the value then changed in memory only).
+   */
+  static async cleanToken(): Promise<boolean> {
+    // the id goes first: a flag left behind by a lost write then holds no one's id
+    const idRemoved = await SpUtil.setString('userId', undefined);
+    const flagCleared = await SpUtil.setBool('isLogin', false);
+    return idRemoved !== false && flagCleared !== false;
   }
 
-  /** The logged-in user's id, "0" when nobody is logged in. */
+  /** The logged-in user's id, "0" when nobody is logged in (whatever id is still stored). */
   static getToken(): string {
-    return SpUtil.getString('userId', '0');
+    return LoginUtil.isLogin() ? SpUtil.getString('userId', '0') : '0';
   }
   static cacheToken(token: string): void {
     void SpUtil.setString('userId', token);
