@@ -9,7 +9,7 @@ import { LoginEvent } from '../service/EventBus';
 import { aboutTitle, FhvAboutPage } from '../ui/FhvAboutPage';
 import { FwtkPage } from '../ui/FwtkPage';
 import { palette } from '../ui/palette';
-import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
+import { LoadFailureLine, partFailureText } from './book_detail/load_failure_line';
 import { pullIndicatorWithoutWords } from '../ui/pull_indicator';
 import { showToast } from '../ui/toast';
 import { OrderHomePage } from '../orderui/OrderHomePage';

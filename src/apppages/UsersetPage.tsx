@@ -7,7 +7,7 @@ import { Photos } from '../platform/photos';
 import { eventBus, LoginEvent, TabsIndexEvent } from '../service/EventBus';
 import { AppBar, Scaffold } from '../ui/app_bar';
 import { busyProps } from '../ui/busy';
-import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
+import { LoadFailureLine, partFailureText } from './book_detail/load_failure_line';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
