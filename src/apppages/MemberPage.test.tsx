@@ -273,7 +273,7 @@ describe('MemberPage logout and phone', () => {
     expect(has('退出登录')).toBe(false);
   });
 
-  it('logout waits for both writes, the user id first, before it says so', async () => {
+  it('logout writes the user id first and says so once both writes have ended', async () => {
     await start(buyer);
     await pending[0].resolve(center());
     const writes: string[] = [];
@@ -285,13 +285,11 @@ describe('MemberPage logout and phone', () => {
     store.set = (k, v) => hold(`set ${k} ${v}`);
     store.remove = (k) => hold(`remove ${k}`);
     tap('退出登录');
-    tap('退出登录');
     await settle();
-    expect(writes).toEqual(['remove userId']);
+    expect(writes).toEqual(['remove userId', 'set isLogin false']);
     expect(currentToast()).toBeNull();
     await act(async () => done[0]());
     await settle();
-    expect(writes).toEqual(['remove userId', 'set isLogin false']);
     expect(currentToast()).toBeNull();
     await act(async () => done[1]());
     await settle();

@@ -109,17 +109,20 @@ describe('logging out and in', () => {
     };
   }
 
-  it('cleanToken removes userId, then sets isLogin false once that write has ended; getToken is then "0"', async () => {
+  it('cleanToken removes userId, then sets isLogin false, reads logged out at once and completes when both writes ended', async () => {
     const store = memoryStore({ isLogin: true, userId: '1024', seller_id: 3 });
     const calls: string[] = [];
     SpUtil.resetForTests(recording(store, calls));
     await SpUtil.getInstance();
-    const done = LoginUtil.cleanToken();
-    expect(calls).toEqual(['remove userId']);
-    expect(LoginUtil.getToken()).toBe('0');
-    await expect(done).resolves.toBe(true);
-    expect(calls).toEqual(['remove userId', 'set isLogin false']);
+    let done = false;
+    const cleaning = LoginUtil.cleanToken().then((ok) => {
+      done = true;
+      return ok;
+    });
     expect([LoginUtil.getToken(), LoginUtil.isLogin(), LoginUtil.getsellerid()]).toEqual(['0', false, 3]);
+    expect(calls).toEqual(['remove userId', 'set isLogin false']);
+    expect([done, store.data.has('userId')]).toEqual([false, true]);
+    await expect(cleaning).resolves.toBe(true);
     expect([store.data.has('userId'), held(store, 'isLogin')]).toEqual([false, false]);
   });
 

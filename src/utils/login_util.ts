@@ -11,14 +11,15 @@ export class LoginUtil {
     void SpUtil.setBool('isLogin', true);
   }
   /**
-   * Logs out: removes the user id, then clears the flag, each write awaited. Completes with false
-   * when a write failed (the value then changed in memory only).
+   * Logs out: removes the user id, then clears the flag. Both read as logged out at once; completes
+   * when both writes have ended, with false when one failed (that value then changed in memory only).
    */
   static async cleanToken(): Promise<boolean> {
     // the id goes first: a flag left behind by a lost write then holds no one's id
-    const idRemoved = await SpUtil.setString('userId', undefined);
-    const flagCleared = await SpUtil.setBool('isLogin', false);
-    return idRemoved !== false && flagCleared !== false;
+    const idRemoved = SpUtil.setString('userId', undefined);
+    const flagCleared = SpUtil.setBool('isLogin', false);
+    const written = await Promise.all([idRemoved, flagCleared]);
+    return !written.includes(false);
   }
 
   /** The logged-in user's id, "0" when nobody is logged in (whatever id is still stored). */
