@@ -324,3 +324,20 @@ test('profile: a long nickname ends inside its box, a refused nickname says why 
   await expect(page.getByLabel(long)).toHaveValue('茶园小王');
   await expect(page.getByRole('banner').getByText('昵称设置')).toBeVisible();
 });
+
+test('an avatar post outlives its page: closed mid-post, no toast, and 我的 shows the new avatar', async ({ page, server }) => {
+  await server.fail({ path: '/Jk/Users/editheaderpic', kind: 'slow', delayMs: 1500, times: 1 });
+  await openMemberTab(page, server, loggedIn('buyer'));
+  await page.getByRole('button', { name: '头像' }).click();
+  await page.getByText('头像', { exact: true }).click();
+  await page.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '请选择' }).getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles(path.resolve('dev/static/cungoods/8801.jpg'));
+  await expect(page.getByRole('button', { name: '更换头像' })).toHaveAttribute('aria-busy', 'true');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('banner')).toHaveCount(0);
+  await expect(page.locator('.member-page img[src*="/Jk/avatar/"]')).toBeAttached();
+  await expect(page.getByRole('alert').filter({ hasText: '图片上传成功！' })).toHaveCount(0);
+});
