@@ -54,6 +54,18 @@ describe('ruzhuCheck', () => {
 });
 
 describe('ShangJiaRuZhuPage', () => {
+  async function fillAndSubmit() {
+    await pending[0].resolve({ r: '1' });
+    type('联系方式', '139');
+    type('联  系  人', '李');
+    type('详细地址', '村');
+    type('登录密码', 'x');
+    type('确认密码', 'x');
+    fireEvent.click(screen.getByLabelText('同意协议'));
+    fireEvent.click(button());
+    await settle();
+  }
+
   it('loads the application with the token; no application leaves the form empty and "我要入驻"', async () => {
     expect(pending[0].url).toBe(apiUrl('/Sysapi/Users/getregruzhu/'));
     expect(pending[0].params).toEqual({ userid: '1008' });
@@ -114,32 +126,12 @@ describe('ShangJiaRuZhuPage', () => {
   });
 
   it('a failed submission keeps the page and the form', async () => {
-    await pending[0].resolve({ r: '1' });
-    type('联系方式', '139');
-    type('联  系  人', '李');
-    type('详细地址', '村');
-    type('登录密码', 'x');
-    type('确认密码', 'x');
-    fireEvent.click(screen.getByLabelText('同意协议'));
-    fireEvent.click(button());
-    await settle();
+    await fillAndSubmit();
     await pending[1].reject(new NetError('other', 'request failed'));
     expect(currentToast()).toEqual({ text: '操作失败，请稍后再试', tone: 'redAccent' });
     expect(own.isOpen).toBe(true);
     expect(field('联系方式')).toHaveValue('139');
   });
-
-  async function fillAndSubmit() {
-    await pending[0].resolve({ r: '1' });
-    type('联系方式', '139');
-    type('联  系  人', '李');
-    type('详细地址', '村');
-    type('登录密码', 'x');
-    type('确认密码', 'x');
-    fireEvent.click(screen.getByLabelText('同意协议'));
-    fireEvent.click(button());
-    await settle();
-  }
 
   it.each([
     ['with its reason', { r: 'F', m: '该手机号已申请' }, '该手机号已申请'],

@@ -26,14 +26,19 @@ function Shell({ name }: { name: string }) {
 
 const routeOf = (el: Element) => el.closest('.nav-host-route')!;
 
+/** The app frame with the stack, a shell as its first page. */
+function openShell(name: string) {
+  render(
+    <div className="app-frame">
+      <NavigatorHost />
+    </div>,
+  );
+  act(() => void setInitialRoute(<Shell name={name} />));
+}
+
 describe('a snack bar of a page frame', () => {
   it('is drawn inside that frame, so a page pushed over it covers it', () => {
-    render(
-      <div className="app-frame">
-        <NavigatorHost />
-      </div>,
-    );
-    act(() => void setInitialRoute(<Shell name="shell" />));
+    openShell('shell');
     showSnackBar('权限不足', { bottom: 56 });
     const bar = screen.getByRole('status');
     expect(screen.getByTestId('shell')).toContainElement(bar);
@@ -43,12 +48,7 @@ describe('a snack bar of a page frame', () => {
   });
 
   it('goes with its frame; the next one is drawn in the frame that replaced it', () => {
-    render(
-      <div className="app-frame">
-        <NavigatorHost />
-      </div>,
-    );
-    act(() => void setInitialRoute(<Shell name="old" />));
+    openShell('old');
     showSnackBar('权限不足');
     act(() => void pushAndRemovePage(<Shell name="new" />));
     expect(screen.queryByRole('status')).toBeNull();
