@@ -29,7 +29,7 @@ beforeEach(async () => {
   scanner = new FakeScanner();
   setScannerForTests(scanner);
   headTaps.mockReset();
-  await useSettings({ userId: '1008', seller_id: 8 });
+  await useSettings({ isLogin: true, userId: '1008', seller_id: 8 });
 });
 afterEach(() => {
   cleanup();
