@@ -28,7 +28,7 @@ import { useOnTabShown } from '../utils/tab_context';
 import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
 import { AddressPage } from './AddressPage';
 import { LoginPage } from './LoginPage';
-import { LoadFailureLine, partFailureText } from './book_detail/load_failure_line';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { avatarAddress, dialNumber, fadeOpacity, isPersonalView } from './member/member_logic';
 import { ChangeAppBar, GreyBand, Icon, IconText, Line, MenuTile, type IconName } from './member/member_views';
 import { ShangJiaRuZhuPage } from './ShangJiaRuZhuPage';

@@ -21,7 +21,7 @@ import { u } from '../utils/screen_util';
 import { failureText, fileExtension, postForm } from '../utils/upload_utils';
 import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
 import { JhBottomSheet } from '../wenzhang/JhBottomSheet';
-import { LoadFailureLine, partFailureText } from './book_detail/load_failure_line';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { AccountField, BigButton } from './login/account_form';
 import { avatarAddress } from './member/member_logic';
 import { Icon } from './member/member_views';
