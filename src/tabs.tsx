@@ -11,6 +11,7 @@ import { u } from './utils/screen_util';
 import { lazyScreen } from './utils/lazy_screen';
 import { TabContext } from './utils/tab_context';
 import { ScreenErrorBoundary } from './ui/error_boundary';
+import { SnackBarFrame } from './ui/snack_bar';
 
 // the shell opens on the community feed; the other tabs load when first shown
 const HomePage = lazyScreen(() => import('./apppages/HomePage').then((m) => m.HomePage));
@@ -80,7 +81,7 @@ export function Tabs(_props: TabsProps) {
   }, []);
 
   return (
-    <div className={classPrefix} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+    <div className={classPrefix} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff', position: 'relative' }}>
       <div className={`${classPrefix}-pages`} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {tabItems.map((item, i) => {
           const shown = i === currentIndex;
@@ -151,6 +152,8 @@ export function Tabs(_props: TabsProps) {
           );
         })}
       </nav>
+      {/* "权限不足" and the like belong to the shell: a page pushed over it covers them */}
+      <SnackBarFrame />
     </div>
   );
 }

@@ -21,7 +21,7 @@ import { u } from '../utils/screen_util';
 import { failureText, postForm, type UploadOutcome } from '../utils/upload_utils';
 import { replyRecord, useLoad } from '../utils/use_load';
 import { followStateOf } from './book_detail/follow_state';
-import { LoadFailureLine, partFailureText } from './book_detail/load_failure_line';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { HeartIcon, IosBackIcon } from './feed/icons';
 import './book_detail/book_detail.css';
 

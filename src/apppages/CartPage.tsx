@@ -26,6 +26,7 @@ import { useOnTabShown } from '../utils/tab_context';
 import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
 import { EmptyShopCart } from './cart/EmptyShopCart';
 import { ItemViewCartGoods } from './cart/ItemViewCartGoods';
+import { pullIndicatorWithoutWords } from '../ui/pull_indicator';
 
 /**
  * `title` and `text` are not read (the title bar always reads "购物车"); `showBack` chooses the
@@ -226,7 +227,7 @@ export function CartPage({ showBack }: CartPageProps) {
   else if (!loaded || blocks.length === 0) body = <EmptyShopCart />;
   else
     body = (
-      <PullToRefresh onRefresh={async () => getCartData()}>
+      <PullToRefresh onRefresh={async () => getCartData()} renderText={pullIndicatorWithoutWords}>
         <div className={`${classPrefix}-list`} style={{ minHeight: '100%' }}>
           {blocks.map((seller, i) => (
             <section key={`${fieldText(seller.sellerId)}-${i}`} data-testid="cart-seller">

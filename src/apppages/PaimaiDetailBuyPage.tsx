@@ -15,7 +15,7 @@ import type { RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { replyRecord, useLoad } from '../utils/use_load';
-import { LoadFailureLine, partFailureText } from './book_detail/load_failure_line';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { BidSheet, type BidRow } from './goods_detail/BidSheet';
 import { DetailFrame, DetailInfoFoot, infoInset, infoStyles } from './goods_detail/DetailFrame';
 import { Chip } from './goods_detail/SheetFrame';

@@ -6,7 +6,7 @@ import type { Newslist } from '../jsonmodel/shequ_page_data';
 import { wzpinglun, type Pinglunlist } from '../jsonmodel/wzpinglun';
 import { ArrowBackIcon, MenuIcon } from '../apppages/feed/icons';
 import { PopupMenu } from '../apppages/feed/PopupMenu';
-import { LoadFailureLine, partFailureText } from '../apppages/book_detail/load_failure_line';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { createVideoPlayer, VideoView } from '../platform/video';
 import { playableUrl } from '../platform/video/playable_url';
 import { HtmlView } from '../ui/html_view';

@@ -9,7 +9,7 @@ const compress = vi.hoisted(() => vi.fn<(path: string) => Promise<string>>());
 vi.mock('../utils/image_compress', () => ({ imageToBase64AndCompress: compress }));
 
 beforeEach(async () => {
-  SpUtil.resetForTests(memoryStore({ userId: '1001', gcunlong: '120.15', gcunlat: '30.28' }));
+  SpUtil.resetForTests(memoryStore({ isLogin: true, userId: '1001', gcunlong: '120.15', gcunlat: '30.28' }));
   await SpUtil.getInstance();
   compress.mockReset();
   compress.mockImplementation(named);

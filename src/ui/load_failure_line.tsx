@@ -1,8 +1,8 @@
 // The failure of a load that only a part of a screen depends on: one short line with a
 // "重新加载" tap, in the place of what did not arrive, while the rest of the screen stays usable.
 import type { CSSProperties } from 'react';
-import { u } from '../../utils/screen_util';
-import { loadFailedText } from '../../utils/use_load';
+import { u } from '../utils/screen_util';
+import { loadFailedText } from '../utils/use_load';
 
 const classPrefix = 'load-failure-line';
 
