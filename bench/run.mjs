@@ -16,8 +16,9 @@ import { feedBench } from './feed.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const appDir = '/tmp/bench-app';
-const floorDir = '/tmp/bench-floor';
+// one build folder per checkout, so benches run from two worktrees at once do not overwrite each other
+const appDir = `/tmp/bench-app-${path.basename(root)}`;
+const floorDir = `/tmp/bench-floor-${path.basename(root)}`;
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg > 0 ? new Set(process.argv[onlyArg + 1].split(',')) : undefined;
 const want = (name) => !only || only.has(name);
@@ -67,7 +68,7 @@ if (want('decode')) {
 const browserWanted = ['bundle', 'start', 'lists', 'feed', 'memory', 'compress'].some(want);
 if (browserWanted) {
   sh('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
-  sh('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts']);
+  sh('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts', '--outDir', floorDir]);
   const server = await createDemoServer({ port: 0, distDir: appDir, quiet: true });
   const control = async (name, body) =>
     (await fetch(`${server.origin}/__control/${name}`, { method: 'POST', body: body && JSON.stringify(body) })).json();
