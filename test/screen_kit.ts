@@ -70,3 +70,9 @@ export function endScreenTest(): void {
   vi.useRealTimers();
   vi.restoreAllMocks();
 }
+
+/** The name of a screen element's type: a lazily loaded screen's given name, else the component's. */
+export function screenName(type: unknown): string | undefined {
+  const t = type as { displayName?: string; name?: string };
+  return t.displayName ?? t.name;
+}

@@ -24,11 +24,14 @@ import { EmptyPage } from '../ui/empty';
 import { AppPlatform } from '../platform/app';
 import { shuaxinEvent } from '../service/EventBus';
 import { u } from '../utils/screen_util';
-import { cunNavSearchPage } from './cunNavSearchPage';
-import { cunPaiPage } from './cunPaiPage';
-import { NongJialeData } from './NongJialeData';
-import { Yicunyimao } from './Yicunyimao';
-import { YicunyimaoGoods } from './YicunyimaoGoods';
+import { lazyScreen } from '../utils/lazy_screen';
+
+// the screens the home tab opens load when first opened, so the tab itself arrives at once
+const cunNavSearchPage = lazyScreen(() => import('./cunNavSearchPage').then((m) => m.cunNavSearchPage), 'cunNavSearchPage');
+const cunPaiPage = lazyScreen(() => import('./cunPaiPage').then((m) => m.cunPaiPage), 'cunPaiPage');
+const NongJialeData = lazyScreen(() => import('./NongJialeData').then((m) => m.NongJialeData), 'NongJialeData');
+const Yicunyimao = lazyScreen(() => import('./Yicunyimao').then((m) => m.Yicunyimao), 'Yicunyimao');
+const YicunyimaoGoods = lazyScreen(() => import('./YicunyimaoGoods').then((m) => m.YicunyimaoGoods), 'YicunyimaoGoods');
 
 export type HomePageProps = {};
 

@@ -13,7 +13,8 @@ export class ChunkLoadError extends Error {
   }
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A screen whose code loads when first drawn; `name` tells the stack (and tests) which screen it is. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name?: string): ComponentType<P> {
   // React keeps a failed lazy's error for good, so a retry needs a fresh one
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
@@ -29,5 +30,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function LazyScreen(props: P) {
     return <Suspense fallback={null}>{createElement(current as unknown as ComponentType<P>, props)}</Suspense>;
   }
+  if (name !== undefined) LazyScreen.displayName = name;
   return LazyScreen;
 }
