@@ -5,7 +5,7 @@ import { filesystem } from '../platform/filesystem';
 import type { CookieManager } from './cookie_lines';
 import { log, logLine, maskText } from './log';
 import {
-  bodyText,
+  type BodyForm,
   defaultCookieForm,
   exchange,
   fetchTransport,
@@ -14,6 +14,7 @@ import {
   type HttpResponse,
   type NetErrorKind,
   type Transport,
+  type WireResult,
 } from './net_utils';
 
 /** Cancels a download or request: aborting it cancels (kind 'cancel'). */
@@ -113,7 +114,11 @@ export class HttpUtils {
     this.transport = transport ?? fetchTransport;
   }
 
-  private async send(url: string, o: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal; onProgress?(received: number, total: number): void }) {
+  private async send<F extends BodyForm>(
+    url: string,
+    form: F,
+    o: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal; onProgress?(received: number, total: number): void },
+  ) {
     if (defaultCookieForm() === 'jar') {
       this.jarOpening ??= import('./cookie_jar').then(({ CookieJar }) => {
         this.jar = new CookieJar();
@@ -131,7 +136,7 @@ export class HttpUtils {
       transport: this.transport,
       jar: this.jar,
       onProgress: o.onProgress,
-    });
+    }, form as never) as Promise<WireResult<F extends 'text' ? string : Uint8Array>>;
   }
 
   /**
@@ -142,7 +147,7 @@ export class HttpUtils {
   async download(url: string, savePath: string, { cancelToken, onReceiveProgress }: DownloadOptions = {}): Promise<HttpResponse<ArrayBuffer> | undefined> {
     log('download请求启动! url：', url);
     try {
-      const res = await this.send(url, {
+      const res = await this.send(url, 'bytes', {
         method: 'get',
         signal: cancelToken,
         onProgress: (received, total) => {
@@ -151,13 +156,12 @@ export class HttpUtils {
         },
       });
       try {
-        await filesystem.writeFile(savePath, res.bytes);
+        await filesystem.writeFile(savePath, res.body);
       } catch (err) {
         // a file that cannot be written fails the download as any other failure does
         throw new NetError('other', `the file could not be written (${err instanceof Error ? err.name : 'error'})`);
       }
-      const { buffer, byteOffset, byteLength } = res.bytes;
-      return { data: buffer.slice(byteOffset, byteOffset + byteLength) as ArrayBuffer, status: res.status, headers: res.headers };
+      return { data: res.body.buffer as ArrayBuffer, status: res.status, headers: res.headers };
     } catch (err) {
       if (!(err instanceof NetError)) throw err;
       logLine(replyText(err));
@@ -176,7 +180,7 @@ export class HttpUtils {
     const checked = this._checkOptions(method, options);
     const body = data ? formBody(data) : undefined;
     try {
-      const res = await this.send(withParams(target, data), {
+      const res = await this.send(withParams(target, data), 'text', {
         method: checked.method ?? method,
         headers: checked.headers,
         body,
@@ -186,7 +190,7 @@ export class HttpUtils {
       // fetch tells nothing of the upload but its end: the reply means the body was sent
       if (body !== undefined && !/^(get|head)$/i.test(checked.method ?? method)) logLine('onSendProgress: 100 %');
       logLine(`${method}请求成功!response.statusCode：${res.status}`);
-      return { data: bodyText(res.bytes), status: res.status, headers: res.headers };
+      return { data: res.body, status: res.status, headers: res.headers };
     } catch (err) {
       if (!(err instanceof NetError)) throw err;
       this.formatError(err);

@@ -291,6 +291,28 @@ describe('cookies (jar form)', () => {
   });
 });
 
+describe('text replies', () => {
+  it('decodes a text whose characters are split between pieces of the reply', async () => {
+    const bytes = new TextEncoder().encode('{"cun_name":"余村","m":"获取成功"}');
+    // every piece ends inside a character of three bytes
+    const pieces = [bytes.slice(0, 15), bytes.slice(15, 16), bytes.slice(16, 30), bytes.slice(30)];
+    NetUtils.resetForTests({
+      cookies: 'browser',
+      transport: async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(c) {
+              for (const p of pieces) c.enqueue(p);
+              c.close();
+            },
+          }),
+          { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } },
+        ),
+    });
+    expect(await NetUtils.get('http://h/x')).toEqual({ cun_name: '余村', m: '获取成功' });
+  });
+});
+
 describe('phase limits (fake transport)', () => {
   // a reply whose head has arrived and whose body sends one piece, then waits for good
   const begunReply: Transport = async () =>

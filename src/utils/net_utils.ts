@@ -144,11 +144,14 @@ export interface Exchange {
 }
 
 /** A reply with status 200-299 and its whole body. */
-export interface WireResult {
+export interface WireResult<B> {
   readonly status: number;
   readonly headers: Headers;
-  readonly bytes: Uint8Array;
+  readonly body: B;
 }
+
+/** How the body is kept while it arrives: its bytes, or its text (UTF-8, a leading byte-order mark dropped). */
+export type BodyForm = 'bytes' | 'text';
 
 function setCookieLines(headers: Headers): string[] {
   const all = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
@@ -165,7 +168,9 @@ function announcedLength(headers: Headers): number {
  * before it completes; a status outside 200-299 fails with kind badResponse. Fails with a
  * NetError, also when the transport does not honour its abort signal.
  */
-export async function exchange(x: Exchange): Promise<WireResult> {
+export async function exchange(x: Exchange, form: 'bytes'): Promise<WireResult<Uint8Array>>;
+export async function exchange(x: Exchange, form: 'text'): Promise<WireResult<string>>;
+export async function exchange(x: Exchange, form: BodyForm): Promise<WireResult<Uint8Array | string>> {
   if (x.signal?.aborted) throw new NetError('cancel', 'request cancelled');
   const inner = new AbortController();
   let expired: NetErrorKind | undefined;
@@ -208,6 +213,9 @@ export async function exchange(x: Exchange): Promise<WireResult> {
     }
     const total = announcedLength(reply.headers);
     const parts: Uint8Array[] = [];
+    // a text is decoded piece by piece as it arrives, while the rest is still on its way
+    const decoder = form === 'text' ? new TextDecoder() : undefined;
+    let text = '';
     let received = 0;
     if (reply.body) {
       const reader = reply.body.getReader();
@@ -215,7 +223,8 @@ export async function exchange(x: Exchange): Promise<WireResult> {
         for (;;) {
           const piece = await Promise.race([reader.read(), stopped]);
           if (piece.done) break;
-          parts.push(piece.value);
+          if (decoder) text += decoder.decode(piece.value, { stream: true });
+          else parts.push(piece.value);
           received += piece.value.length;
           arm(x.limits.receive, 'receiveTimeout');
           x.onProgress?.(received, total);
@@ -225,15 +234,14 @@ export async function exchange(x: Exchange): Promise<WireResult> {
         throw err;
       }
     }
-    const bytes = parts.length === 1 ? parts[0] : new Uint8Array(received);
-    if (parts.length !== 1) {
-      let at = 0;
-      for (const p of parts) {
-        bytes.set(p, at);
-        at += p.length;
-      }
+    if (decoder) return { status: reply.status, headers: reply.headers, body: text + decoder.decode() };
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const p of parts) {
+      bytes.set(p, at);
+      at += p.length;
     }
-    return { status: reply.status, headers: reply.headers, bytes };
+    return { status: reply.status, headers: reply.headers, body: bytes };
   } catch (err) {
     if (expired) throw new NetError(expired, expired === 'connectTimeout' ? 'connect timed out' : 'receive timed out');
     throw toNetError(err);
@@ -241,11 +249,6 @@ export async function exchange(x: Exchange): Promise<WireResult> {
     clearTimeout(timer);
     x.signal?.removeEventListener('abort', onOuterAbort);
   }
-}
-
-/** The reply's body as text (UTF-8, a leading byte-order mark dropped). */
-export function bodyText(bytes: Uint8Array): string {
-  return new TextDecoder().decode(bytes);
 }
 
 /** Where the client keeps cookies: the browser's own store, or a jar it sends itself. */
@@ -304,8 +307,8 @@ async function send(method: string, url: string, body: string | undefined, signa
     limits: { connect: state.connect },
     transport: state.transport,
     jar: state.jar,
-  });
-  return { data: decodeBody(res.headers.get('content-type'), bodyText(res.bytes), res.status), status: res.status, headers: res.headers };
+  }, 'text');
+  return { data: decodeBody(res.headers.get('content-type'), res.body, res.status), status: res.status, headers: res.headers };
 }
 
 /** The shared client: made on first use, kept for the process. */
