@@ -123,7 +123,7 @@ if (browserWanted) {
     }
     const floorAssets = path.join(floorDir, 'assets');
     const floor = fs.readdirSync(floorAssets).filter((f) => /\.(js|css)$/.test(f)).reduce((n, f) => n + gzipSize(path.join(floorAssets, f)), 0);
-    figure('bundle (start-up road vs React+ReactDOM, gzip)', road / floor, 3, `road ${(road / 1024).toFixed(1)} KB in ${urls.size} files, floor ${(floor / 1024).toFixed(1)} KB`);
+    figure('bundle (start-up road vs React+ReactDOM, gzip)', road / floor, 1.8, `road ${(road / 1024).toFixed(1)} KB in ${urls.size} files, floor ${(floor / 1024).toFixed(1)} KB`);
   }
 
   // ---- 2. start: splash drawn, against a blank page's first paint; skip → tab bar answering ----
@@ -175,8 +175,8 @@ if (browserWanted) {
     }
     const b = median(blank);
     const s = median(splash);
-    figure('start (splash drawn vs blank first paint)', s / b, 1.5, `splash ${s.toFixed(0)} ms, blank ${b.toFixed(0)} ms (median of ${ROUNDS}, CPU ÷${CPU_SLOWDOWN})`);
-    figure('start (skip → tab bar answering a tap, vs blank first paint)', median(skip) / b, undefined, `${median(skip).toFixed(0)} ms`);
+    figure('start (splash drawn vs blank first paint)', s / b, 1.3, `splash ${s.toFixed(0)} ms, blank ${b.toFixed(0)} ms (median of ${ROUNDS}, CPU ÷${CPU_SLOWDOWN})`);
+    figure('start (skip → tab bar answering a tap, vs blank first paint)', median(skip) / b, 4, `${median(skip).toFixed(0)} ms`);
   }
 
   // ---- 3. long lists: the home village list with 50 and 2,000 villages ----
@@ -212,7 +212,7 @@ if (browserWanted) {
       }
       result[n] = { draw: median(draws), scroll: median(scrolls), nodes };
     }
-    figure('lists (2,000 villages vs 50: first draw)', result[2000].draw / result[50].draw, 1.3, `${result[2000].draw.toFixed(0)} ms vs ${result[50].draw.toFixed(0)} ms`);
+    figure('lists (2,000 villages vs 50: first draw)', result[2000].draw / result[50].draw, 1.25, `${result[2000].draw.toFixed(0)} ms vs ${result[50].draw.toFixed(0)} ms`);
     figure('lists (2,000 villages vs 50: DOM nodes)', result[2000].nodes / result[50].nodes, 1.3, `${result[2000].nodes} vs ${result[50].nodes} nodes`);
     figure('lists (2,000 villages vs 50: scroll to the end)', result[2000].scroll / result[50].scroll, undefined, `${result[2000].scroll.toFixed(0)} ms vs ${result[50].scroll.toFixed(0)} ms`);
   }
