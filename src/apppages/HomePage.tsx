@@ -8,7 +8,7 @@ import type { UpdateData } from '../jsonmodel/update_data';
 import { Location } from '../platform/location';
 import { failureText, startupWork } from '../startup_work';
 import { AppBar } from '../ui/app_bar';
-import { getLoadingWidget } from '../ui/loading';
+import { HomeLoadingView } from './home_loading_view';
 import { HomeListNoRefresh } from '../components/HomeListNoRefresh';
 import { HomePageListViewItem } from '../components/HomePageListViewItem';
 import { HomePagination } from '../components/HomePagination';
@@ -186,13 +186,7 @@ export function HomePage(_props: HomePageProps) {
     // the start-up work belongs to the page's creation only
   }, []);
 
-  if (view.kind === 'loading') {
-    return (
-      <div className={classPrefix} style={{ height: '100%', background: '#ffffff' }}>
-        {getLoadingWidget()}
-      </div>
-    );
-  }
+  if (view.kind === 'loading') return <HomeLoadingView />;
 
   const titleBar = (
     <AppBar
