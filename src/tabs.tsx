@@ -1,6 +1,6 @@
 // The tab shell: five top-level pages under a fixed bottom bar, and the start-up work every new
 // shell does (WeChat registration, the location SDK, the position fix, the version check).
-import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { HomeLoadingView } from './apppages/home_loading_view';
 import { wzListPage } from './apppages/wzListPage';
 import type { UpdateData } from './jsonmodel/update_data';
@@ -58,12 +58,18 @@ export function Tabs(_props: TabsProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [pages] = useState(() => tabItems.map((t) => t.build()));
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  // the bar is drawn first; the first page follows in work the browser may interrupt, so a tap
+  // on the bar is taken while that page is still being built
+  const [pagesShown, setPagesShown] = useState(false);
   const versionRecord = useRef<UpdateData | undefined>(undefined);
 
   const jumpTo = (index: number) => {
+    setPagesShown(true);
     setCurrentIndex(index);
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   };
+
+  useEffect(() => startTransition(() => setPagesShown(true)), []);
 
   useEffect(() => {
     let reload: { cancel(): void } | undefined;
@@ -91,7 +97,7 @@ export function Tabs(_props: TabsProps) {
       <div className={`${classPrefix}-pages`} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {tabItems.map((item, i) => {
           const shown = i === currentIndex;
-          if (!shown && !(item.retained && visited.has(i))) return null;
+          if (!pagesShown || (!shown && !(item.retained && visited.has(i)))) return null;
           return (
             <div
               key={i}
