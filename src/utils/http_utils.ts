@@ -5,7 +5,6 @@ import { filesystem } from '../platform/filesystem';
 import type { CookieManager } from './cookie_lines';
 import { log, logLine, maskText } from './log';
 import {
-  type BodyForm,
   defaultCookieForm,
   exchange,
   fetchTransport,
@@ -13,8 +12,8 @@ import {
   toNetError,
   type HttpResponse,
   type NetErrorKind,
+  type Exchange,
   type Transport,
-  type WireResult,
 } from './net_utils';
 
 /** Cancels a download or request: aborting it cancels (kind 'cancel'). */
@@ -114,18 +113,15 @@ export class HttpUtils {
     this.transport = transport ?? fetchTransport;
   }
 
-  private async send<F extends BodyForm>(
-    url: string,
-    form: F,
-    o: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal; onProgress?(received: number, total: number): void },
-  ) {
+  /** The exchange of a request of this client, once its cookie jar (Node only) is open. */
+  private async exchangeOf(url: string, o: Pick<Exchange, 'method' | 'body' | 'signal' | 'onProgress'> & { headers?: Record<string, string> }): Promise<Exchange> {
     if (defaultCookieForm() === 'jar') {
       this.jarOpening ??= import('./cookie_jar').then(({ CookieJar }) => {
         this.jar = new CookieJar();
       });
       await this.jarOpening;
     }
-    return exchange({
+    return {
       url,
       method: o.method,
       headers: { ...defaultHeaders, ...o.headers },
@@ -136,7 +132,7 @@ export class HttpUtils {
       transport: this.transport,
       jar: this.jar,
       onProgress: o.onProgress,
-    }, form as never) as Promise<WireResult<F extends 'text' ? string : Uint8Array>>;
+    };
   }
 
   /**
@@ -147,14 +143,17 @@ export class HttpUtils {
   async download(url: string, savePath: string, { cancelToken, onReceiveProgress }: DownloadOptions = {}): Promise<HttpResponse<ArrayBuffer> | undefined> {
     log('download请求启动! url：', url);
     try {
-      const res = await this.send(url, 'bytes', {
-        method: 'get',
-        signal: cancelToken,
-        onProgress: (received, total) => {
-          logLine('onReceiveProgress: ' + percent(received, total));
-          onReceiveProgress?.(received, total);
-        },
-      });
+      const res = await exchange(
+        await this.exchangeOf(url, {
+          method: 'get',
+          signal: cancelToken,
+          onProgress: (received, total) => {
+            logLine('onReceiveProgress: ' + percent(received, total));
+            onReceiveProgress?.(received, total);
+          },
+        }),
+        'bytes',
+      );
       try {
         await filesystem.writeFile(savePath, res.body);
       } catch (err) {
@@ -180,13 +179,16 @@ export class HttpUtils {
     const checked = this._checkOptions(method, options);
     const body = data ? formBody(data) : undefined;
     try {
-      const res = await this.send(withParams(target, data), 'text', {
-        method: checked.method ?? method,
-        headers: checked.headers,
-        body,
-        signal: cancelToken,
-        onProgress: (received, total) => logLine('onReceiveProgress: ' + percent(received, total)),
-      });
+      const res = await exchange(
+        await this.exchangeOf(withParams(target, data), {
+          method: checked.method ?? method,
+          headers: checked.headers,
+          body,
+          signal: cancelToken,
+          onProgress: (received, total) => logLine('onReceiveProgress: ' + percent(received, total)),
+        }),
+        'text',
+      );
       // fetch tells nothing of the upload but its end: the reply means the body was sent
       if (body !== undefined && !/^(get|head)$/i.test(checked.method ?? method)) logLine('onSendProgress: 100 %');
       logLine(`${method}请求成功!response.statusCode：${res.status}`);
