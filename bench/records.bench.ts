@@ -20,9 +20,8 @@ it('decodes a 2 MB home list', () => {
 
   const [full, base] = measure([() => HomeDataList.fromJson(decodeJson(text)), () => JSON.parse(text)]);
   const [fullWhole, baseWhole] = measure([() => HomeDataList.fromJson(decodeJson(whole)), () => JSON.parse(whole)]);
-  // a server text that starts with NUL could pass for a marker: such a reply takes the exact road
-  // (reviver source text)
-  const tricky = whole.replace('"goods_brief":"', '"goods_brief":"\\u0000时长:2.0小时，');
+  // a number-like text inside a string, besides the whole distances
+  const tricky = whole.replace('"goods_brief":"', '"goods_brief":"时长:2.0小时，');
   const [fullTricky, baseTricky] = measure([() => HomeDataList.fromJson(decodeJson(tricky)), () => JSON.parse(tricky)], 7, 2);
   const [fallback, baseFallback] = measure([() => HomeDataList.fromJson(decodeJsonFallback(text)), () => JSON.parse(text)], 7, 2);
   const [records, baseRecords] = measure([() => HomeDataList.fromJson(JSON.parse(text)), () => JSON.parse(text)]);
@@ -30,7 +29,7 @@ it('decodes a 2 MB home list', () => {
   console.log(`reply: ${mb(text)} MB, ${rec.shoplist!.length} villages, ${rec.shoplist!.reduce((n, s) => n + s!.goods!.length, 0)} goods`);
   console.log(line('records', full, base, 1.5));
   console.log(line('records, whole distances written "3.0"', fullWhole, baseWhole, 2));
-  console.log(line('records, exact road (reviver source text)', fullTricky, baseTricky));
+  console.log(line('records, a number-like text inside a string ("时长:2.0小时")', fullTricky, baseTricky));
   console.log(line('records, parser of our own (web views without reviver source)', fallback, baseFallback));
   console.log(line('records only (fromJson after JSON.parse)', records, baseRecords));
 });

@@ -5,6 +5,7 @@ import { filesystem } from '../platform/filesystem';
 import type { CookieManager } from './cookie_lines';
 import { log, logLine, maskText } from './log';
 import {
+  appendQuery,
   defaultCookieForm,
   exchange,
   fetchTransport,
@@ -92,11 +93,7 @@ function withParams(url: string, data: Record<string, unknown> | undefined): str
   if (!data) return url;
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(data)) if (v !== null && v !== undefined) q.append(k, String(v));
-  const text = q.toString();
-  if (!text) return url;
-  const hash = url.indexOf('#');
-  const base = hash < 0 ? url : url.slice(0, hash);
-  return base + (base.includes('?') ? '&' : '?') + text;
+  return appendQuery(url, q.toString());
 }
 
 const defaultHeaders = { 'content-type': 'application/x-www-form-urlencoded', version: '1.0.0' } as const;

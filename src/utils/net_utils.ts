@@ -85,8 +85,11 @@ export function queryText(params: Record<string, unknown> | URLSearchParams): st
 
 /** url with params added as its query; url unchanged when there are none. */
 export function withQuery(url: string, params?: Record<string, unknown>): string {
-  if (!params) return url;
-  const q = queryText(params);
+  return params ? appendQuery(url, queryText(params)) : url;
+}
+
+/** url (its fragment dropped) with the query text q added; url unchanged when q is empty. */
+export function appendQuery(url: string, q: string): string {
   if (!q) return url;
   const hash = url.indexOf('#');
   const base = hash < 0 ? url : url.slice(0, hash);
