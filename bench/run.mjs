@@ -13,6 +13,7 @@ import { createDemoServer } from '../dev/server.mjs';
 import { homeListOf } from './fixtures.mjs';
 import { compressBench } from './compress.mjs';
 import { feedBench } from './feed.mjs';
+import { phonePage } from './phone.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -77,24 +78,7 @@ if (browserWanted) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 
-  async function newPage({ settings = { ifReadFwxy: true }, throttle = true } = {}) {
-    const context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      // the home list follows the device position
-      permissions: ['geolocation'],
-      geolocation: { longitude: 119.72, latitude: 30.23 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-    }, settings);
-    return { page, cdp, context };
-  }
+  const newPage = ({ settings, throttle = true } = {}) => phonePage(browser, { settings, cpuSlowdown: throttle ? CPU_SLOWDOWN : undefined });
 
   async function skipSplash(page) {
     const pill = page.getByText(/秒跳过/);

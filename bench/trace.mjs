@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createDemoServer } from '../dev/server.mjs';
+import { phonePage } from './phone.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -68,18 +69,7 @@ function summary(name, profile, { scripts = 6, functions = 12, totals = 25 } = {
 }
 
 for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    permissions: ['geolocation'],
-    geolocation: { longitude: 119.72, latitude: 30.23 },
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ifReadFwxy', 'true'));
+  const { page, cdp, context } = await phonePage(browser, { cpuSlowdown: 4 });
   const requests = [];
   page.on('requestfinished', (req) => {
     const t = req.timing();
