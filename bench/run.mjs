@@ -2,7 +2,7 @@
 // run (the machines are shared and noisy), plus the raw numbers. Chromium runs with a 4× CPU
 // slow-down, as a modest phone.
 //
-//   node bench/run.mjs [--only bundle,start,lists,feed,memory,compress,decode] [--rounds N]
+//   node bench/run.mjs [--only bundle,start,lists,feed,memory,compress,video,decode] [--rounds N]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { createDemoServer } from '../dev/server.mjs';
 import { homeListOf } from './fixtures.mjs';
 import { compressBench } from './compress.mjs';
 import { feedBench } from './feed.mjs';
+import { videoBench } from './video.mjs';
 import { phonePage } from './phone.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -66,7 +67,7 @@ if (want('decode')) {
   if (out.status !== 0 || found.length === 0) console.log('decode: benchmark failed to run\n' + out.stdout.slice(-2000));
 }
 
-const browserWanted = ['bundle', 'start', 'lists', 'feed', 'memory', 'compress'].some(want);
+const browserWanted = ['bundle', 'start', 'lists', 'feed', 'memory', 'compress', 'video'].some(want);
 if (browserWanted) {
   sh('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
   sh('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts', '--outDir', floorDir]);
@@ -244,6 +245,8 @@ if (browserWanted) {
   }
 
   if (want('compress')) await compressBench({ browser, origin: server.origin, figure, median, rounds: ROUNDS, cpuSlowdown: CPU_SLOWDOWN });
+
+  if (want('video')) await videoBench({ browser, origin: server.origin, figure, control });
 
   await browser.close();
   await server.close();

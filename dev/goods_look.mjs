@@ -35,31 +35,55 @@ export function goodsLook(name = '') {
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
-/** Goods names by the picture address their fixtures give ("{static}/homegoods/880101.jpg"). */
-export function goodsNamesByPicture() {
-  const names = new Map();
-  const walk = (v) => {
-    if (Array.isArray(v)) return v.forEach(walk);
-    if (v === null || typeof v !== 'object') return;
-    const name = v.goods_name;
-    for (const key of ['thumb_pic', 'goods_img', 'slt_img']) {
-      if (typeof name === 'string' && typeof v[key] === 'string' && v[key] !== '' && !names.has(v[key])) names.set(v[key], name);
-    }
-    Object.values(v).forEach(walk);
-  };
-  const readDir = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const p = path.join(dir, entry.name);
+/** Every fixture's parsed JSON, with its path below dev/fixtures, in name order. */
+export function fixtureFiles(dir = fixtures) {
+  const out = [];
+  const readDir = (at) => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      const p = path.join(at, entry.name);
       if (entry.isDirectory()) readDir(p);
       else if (entry.name.endsWith('.json')) {
         try {
-          walk(JSON.parse(fs.readFileSync(p, 'utf8')));
+          out.push({ file: path.relative(dir, p), json: JSON.parse(fs.readFileSync(p, 'utf8')) });
         } catch {
-          // a fixture that is not plain JSON names no pictures here
+          // a fixture that is not plain JSON names no goods here
         }
       }
     }
   };
-  readDir(fixtures);
+  readDir(dir);
+  return out;
+}
+
+/** Calls `visit(object)` for every object inside the value, outer ones first. */
+export function everyObject(value, visit) {
+  if (Array.isArray(value)) return value.forEach((v) => everyObject(v, visit));
+  if (value === null || typeof value !== 'object') return;
+  visit(value);
+  Object.values(value).forEach((v) => everyObject(v, visit));
+}
+
+const pictureKeys = ['thumb_pic', 'goods_img', 'slt_img', 'goods_pic'];
+
+/** Every goods name the fixtures give each picture address, in reading order. */
+export function goodsNamesOfPictures() {
+  const names = new Map();
+  for (const { json } of fixtureFiles()) {
+    everyObject(json, (v) => {
+      const name = v.goods_name ?? v.sku_name;
+      if (typeof name !== 'string') return;
+      for (const key of pictureKeys) {
+        const pic = v[key];
+        if (typeof pic !== 'string' || pic === '') continue;
+        if (!names.has(pic)) names.set(pic, []);
+        names.get(pic).push(name);
+      }
+    });
+  }
   return names;
+}
+
+/** Goods names by the picture address their fixtures give ("{static}/homegoods/880101.jpg"): the first one. */
+export function goodsNamesByPicture() {
+  return new Map([...goodsNamesOfPictures()].map(([pic, names]) => [pic, names[0]]));
 }

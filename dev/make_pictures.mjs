@@ -558,6 +558,22 @@ function drawInPage(pic) {
         g.stroke();
       },
       transparent() {},
+      paimai() {
+        // the auction mark, a gavel over its block, faint so the card's rows stay readable
+        g.globalAlpha = pic.alpha ?? 0.14;
+        g.save();
+        g.translate(14, 11);
+        g.rotate(-Math.PI / 4);
+        g.beginPath();
+        g.roundRect(-5, -2.4, 10, 4.8, 1.2);
+        g.fill();
+        g.fillRect(-0.8, 2.4, 1.6, 9);
+        g.restore();
+        g.beginPath();
+        g.roundRect(11, 19.5, 11, 2.6, 0.9);
+        g.fill();
+        g.globalAlpha = 1;
+      },
       addTile() {
         // the photo pickers' add tile: a light square with a plus
         g.fillStyle = '#f2f2f2';
@@ -602,9 +618,23 @@ function drawInPage(pic) {
     g.restore();
   }
 
+  /** A dark veil over the picture, deepest where `shadeAt` (a fraction of the height) says. */
+  function shade() {
+    if (!pic.shade) return;
+    const at = pic.shadeAt ?? 0.6;
+    const veil = g.createLinearGradient(0, 0, 0, h);
+    veil.addColorStop(0, `rgba(0, 0, 0, ${pic.shade * 0.45})`);
+    veil.addColorStop(Math.max(0, at - 0.25), `rgba(0, 0, 0, ${pic.shade})`);
+    veil.addColorStop(Math.min(1, at + 0.25), `rgba(0, 0, 0, ${pic.shade})`);
+    veil.addColorStop(1, `rgba(0, 0, 0, ${pic.shade * 0.7})`);
+    g.fillStyle = veil;
+    g.fillRect(0, 0, w, h);
+  }
+
   if (pic.kind === 'scene') scene();
   else if (pic.kind === 'goods') goods();
   else icon();
+  shade();
   label();
   return c.toDataURL(pic.file.endsWith('.png') ? 'image/png' : 'image/jpeg', 0.82);
 }

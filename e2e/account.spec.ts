@@ -216,3 +216,128 @@ test.describe('registration (a build with a verification code)', () => {
     expectNoSecrets(lines, [code, 'new-pass-7', '"2001"', 'userid=2001']);
   });
 });
+
+/** Pinches out on the page with two fingers through Chromium's own gesture; the page's zoom after. */
+async function pinchOut(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  // the pinch of a touchpad: Chromium's touch pinch is not synthesised in this build, this one obeys the viewport as a finger does
+  await cdp.send('Input.synthesizePinchGesture', { x: 207, y: 40, scaleFactor: 2.5, relativeSpeed: 800, gestureSourceType: 'mouse' });
+  await cdp.detach();
+  return page.evaluate(() => window.visualViewport?.scale ?? 1);
+}
+
+test('关于村乡 from the 我的 menu shows the about page; it can be pinch-zoomed, the member centre cannot', async ({ page, server, shot }) => {
+  await openMemberTab(page, server, loggedIn('buyer'));
+  expect(await pinchOut(page)).toBe(1);
+  await page.getByRole('button', { name: '关于村乡' }).click();
+  await expect(page.getByRole('banner').getByText('关于村乡')).toBeVisible();
+  await expect(page.frameLocator('iframe[title="关于村乡"]').getByRole('heading', { name: '关于村乡' })).toBeVisible();
+  await expect(page.locator('iframe[title="关于村乡"]')).toBeVisible();
+  await settled(page);
+  await shot('account-about');
+  expect(await pinchOut(page)).toBeGreaterThan(1.2);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('banner').getByText('关于村乡')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  expect(await pinchOut(page)).toBe(1);
+});
+
+for (const [label, screen, title, file] of [
+  ['about', 'ui/FhvAboutPage', '关于村乡', '/about.html'],
+  ['terms', 'ui/FwtkPage', '《用户协议》和《隐私政策》', '/zcxy.html'],
+] as const) {
+  test.describe(`the ${label} page that does not load leaves the empty view`, () => {
+    test('answered with 404', async ({ page, server, errors }) => {
+      errors.allowed.push(/status of 404/);
+      await server.fail({ path: file, kind: 'status', status: 404 });
+      const frameDone = page.waitForResponse((r) => r.url().endsWith(file) && r.request().resourceType() === 'document');
+      await openScreen(page, server, screen, {}, { settings: loggedIn('buyer') });
+      await expect(page.getByRole('banner').getByText(title)).toBeVisible();
+      expect((await frameDone).status()).toBe(404);
+      await expect(page.getByTestId('web-page-body')).toHaveAttribute('data-page', 'failed');
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await expect(page.getByTestId('web-page-body')).toHaveText('');
+    });
+
+    test('at an address that cannot be reached', async ({ page, server, errors }) => {
+      errors.allowed.push(/ERR_ADDRESS_UNREACHABLE|Failed to load resource/);
+      await page.route(`**${file}`, (route) => route.abort('addressunreachable'));
+      await openScreen(page, server, screen, {}, { settings: loggedIn('buyer') });
+      await expect(page.getByRole('banner').getByText(title)).toBeVisible();
+      await expect(page.getByTestId('web-page-body')).toHaveAttribute('data-page', 'failed');
+      await expect(page.locator('iframe')).toHaveCount(0);
+    });
+  });
+}
+
+test('pulling 我的 down shows an indicator without words and reloads the header', async ({ page, server }) => {
+  await openMemberTab(page, server, loggedIn('buyer'));
+  await expect(page.getByRole('button', { name: '13800000001' })).toBeVisible();
+  const before = (await server.log()).filter((r) => r.path === '/Sysapi/My/index/').length;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }] });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 560; y += 10) await touch('touchMove', y);
+  const head = page.locator('.member-page .adm-pull-to-refresh-head');
+  await expect(head.locator('.pull-indicator')).toBeVisible();
+  expect(await head.textContent()).not.toMatch(/[A-Za-z]/);
+  await touch('touchEnd', 560);
+  await expect.poll(async () => (await server.log()).filter((r) => r.path === '/Sysapi/My/index/').length).toBe(before + 1);
+  for (let i = 0; i < 5; i++) {
+    expect(await head.textContent()).not.toMatch(/[A-Za-z]/);
+    await page.waitForTimeout(100);
+  }
+  await cdp.detach();
+});
+
+test('a logged-in buyer whose header did not load reads a failure line with 重新加载, never 点击登录', async ({ page, server, errors }) => {
+  errors.allowed.push(/status of 500/);
+  await server.fail({ path: '/Sysapi/My/index/', kind: 'status', status: 500, times: 1 });
+  await openMemberTab(page, server, loggedIn('buyer'));
+  await expect(page.getByTestId('load-failure-line')).toContainText('用户信息加载失败');
+  await expect(page.getByRole('button', { name: '点击登录' })).toHaveCount(0);
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('button', { name: '13800000001' })).toBeVisible();
+});
+
+test('profile: a long nickname ends inside its box, a refused nickname says why and keeps the text', async ({ page, server, shot }) => {
+  const long = '余村茶园'.repeat(15);
+  const reply = await (await fetch(`${server.origin}/Jk/My/index/?userid=1001&sign=`)).json();
+  await server.override('/Jk/My/index/', { ...reply, real_name: long });
+  await openScreen(page, server, 'apppages/UsersetPage', {}, { settings: loggedIn('buyer') });
+  const name = page.getByTestId('userset-nickname');
+  await expect(name).toHaveText(long + ' ');
+  const label = page.getByText('昵称', { exact: true });
+  const [nameBox, labelBox] = [await name.boundingBox(), await label.boundingBox()];
+  expect(nameBox!.x).toBeGreaterThanOrEqual(labelBox!.x + labelBox!.width);
+  expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(414);
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
+  await settled(page);
+  await shot('account-userset-long-name');
+
+  await server.override('/Jk/Users/editnk', { r: 'F', m: '昵称含有不允许的字' });
+  await label.click();
+  await page.getByLabel(long).fill('茶园小王');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '昵称含有不允许的字' })).toBeVisible();
+  await expect(page.getByLabel(long)).toHaveValue('茶园小王');
+  await expect(page.getByRole('banner').getByText('昵称设置')).toBeVisible();
+});
+
+test('an avatar post outlives its page: closed mid-post, no toast, and 我的 shows the new avatar', async ({ page, server }) => {
+  await server.fail({ path: '/Jk/Users/editheaderpic', kind: 'slow', delayMs: 1500, times: 1 });
+  await openMemberTab(page, server, loggedIn('buyer'));
+  await page.getByRole('button', { name: '头像' }).click();
+  await page.getByText('头像', { exact: true }).click();
+  await page.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '请选择' }).getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles(path.resolve('dev/static/cungoods/8801.jpg'));
+  await expect(page.getByRole('button', { name: '更换头像' })).toHaveAttribute('aria-busy', 'true');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('banner')).toHaveCount(0);
+  await expect(page.locator('.member-page img[src*="/Jk/avatar/"]')).toBeAttached();
+  await expect(page.getByRole('alert').filter({ hasText: '图片上传成功！' })).toHaveCount(0);
+});

@@ -106,3 +106,67 @@ test('an incomplete form is held back with the first failing check', async ({ pa
   await expect(page.getByRole('alert')).toHaveText('请选择所在地区');
   expect(await queries(server, '/Sysapi/Shdz/editaddress/')).toEqual([]);
 });
+
+test('a long name ends in an ellipsis on its card; the phone and the "默认" chip stay in view', async ({ page, server }) => {
+  const name = '欧阳'.repeat(20) + 'Wolfeschlegelsteinhausenbergerdorff';
+  await server.override('/Sysapi/Shdz/index/', {
+    r: 'T',
+    m: '获取成功',
+    list: [{ addr_id: 501, user_id: 1001, shr_name: name, province_name: '浙江省', city_name: '湖州市', area_name: '安吉县', address: '天荒坪镇余村'.repeat(12), zipcode: '313300', mobile: '13800000001', if_deleted: 0, is_default: 1 }],
+  });
+  await openScreen(page, server, 'apppages/AddressPage', {}, { settings: loggedIn('buyer') });
+  const one = page.locator('.item-address').first();
+  await expect(one.getByText('13800000001')).toBeVisible();
+  const box = (await one.boundingBox())!;
+  for (const part of [one.locator('.item-address-name'), one.getByText('13800000001'), one.getByText('默认', { exact: true }), one.locator('.item-address-line')]) {
+    const r = (await part.boundingBox())!;
+    expect(r.x).toBeGreaterThanOrEqual(box.x);
+    expect(r.x + r.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  }
+  // the name is cut inside its own box, not by the card
+  expect(await one.locator('.item-address-name').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await expect(one.getByRole('button', { name: '地址操作' })).toBeInViewport();
+});
+
+test('a save the service refuses says why and keeps the editor with its entries', async ({ page, server, errors }) => {
+  errors.allowed.push(/editaddress failed/);
+  await server.override('/Sysapi/Shdz/editaddress/', { r: 'F', m: '收货地址最多保存20个' });
+  await openScreen(page, server, 'apppages/AddressPage', {}, { settings: loggedIn('buyer') });
+  await page.getByRole('button', { name: '新增地址' }).click();
+  await field(page, '联  系  人').fill('王大山');
+  await field(page, '联系方式').fill('13905712233');
+  await page.getByRole('button', { name: '所在地区' }).click();
+  await wheel(page, 0, '浙江省');
+  await wheel(page, 1, '丽水市');
+  await wheel(page, 2, '松阳县');
+  await page.waitForTimeout(800);
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await field(page, '详细地址').fill('四都乡陈家铺村12号');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('alert')).toHaveText('收货地址最多保存20个');
+  await expect(page.locator('.app-bar-title').filter({ hasText: /^收货地址$/ })).toHaveCount(2);
+  await expect(field(page, '联  系  人')).toHaveValue('王大山');
+  await expect(field(page, '详细地址')).toHaveValue('四都乡陈家铺村12号');
+});
+
+test('a slow default change looks busy and takes no second tap; a failed one says so once', async ({ page, server, errors }) => {
+  errors.allowed.push(/status of 500/);
+  await server.fail({ path: '/Jk/Shdz/deladdress/', kind: 'slow', delayMs: 2500, times: 1 });
+  await openScreen(page, server, 'apppages/AddressPage', {}, { settings: loggedIn('buyer') });
+  await openOverlay(page, '李秀英');
+  await card(page, '李秀英').getByRole('button', { name: '设为默认' }).click();
+  await openOverlay(page, '李秀英');
+  const again = card(page, '李秀英').getByRole('button', { name: '设为默认' });
+  await expect(again).toHaveAttribute('aria-busy', 'true');
+  // a tap as the finger gives it (the click of the test tool waits while the button says it is busy)
+  await again.dispatchEvent('click');
+  await expect(card(page, '李秀英').getByText('默认', { exact: true })).toBeVisible({ timeout: 8000 });
+  expect(await queries(server, '/Jk/Shdz/deladdress/')).toHaveLength(1);
+
+  await server.fail({ path: '/Jk/Shdz/deladdress/', kind: 'status', status: 500, times: 1 });
+  await openOverlay(page, '李小农');
+  await card(page, '李小农').getByRole('button', { name: '设为默认' }).click();
+  await expect(page.getByRole('alert')).toHaveText('操作失败，请稍后再试');
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect(card(page, '李秀英').getByText('默认', { exact: true })).toBeVisible();
+});

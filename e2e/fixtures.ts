@@ -120,6 +120,8 @@ async function seedSettings(page: Page, opts: { firstRun?: boolean; settings?: R
   const settings: Record<string, unknown> = { ...(opts.firstRun === false ? { ifReadFwxy: true } : {}), ...opts.settings };
   if (Object.keys(settings).length) {
     await page.addInitScript((s) => {
+      // the app's frames (a scriptless web page) have no storage of their own to seed
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));

@@ -92,6 +92,12 @@ test('an unpaid order is paid through the pay sheet; the sheet closes and the pa
   await expect(sheet).toHaveCount(0);
   const payRequests = (await server.log()).filter((r) => r.path.startsWith('/Sysapi/Payment/payorder/ordersn/'));
   expect(payRequests.map((r) => r.path)).toEqual(['/Sysapi/Payment/payorder/ordersn/202405211530128801']);
+
+  // opened again from the same list, the paid order offers no payment
+  await page.getByRole('banner').last().getByRole('button', { name: '返回' }).click();
+  await visiblePanel(page).getByTestId('order-card').click();
+  await expect(page.getByText('支付方式：支付宝')).toBeVisible();
+  await expect(page.getByRole('button', { name: '去支付' })).toHaveCount(0);
 });
 
 test('a cancelled payment reads 支付失败 and the sheet stays open', async ({ page, server }) => {

@@ -3,7 +3,7 @@
 // each form's fields in order.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openScreen, loggedIn, type DemoServer, type LoggedRequest } from './fixtures';
+import { test, expect, openApp, openScreen, loggedIn, type DemoServer, type LoggedRequest } from './fixtures';
 
 const pictures = ['dev/static/cunimg/yucun_1.jpg', 'dev/static/cunimg/yucun_2.jpg', 'dev/static/cunimg/zhanqi_1.jpg'].map((p) => path.resolve(p));
 const video = path.resolve('dev/static/cunvideo/yucun.mp4');
@@ -176,4 +176,81 @@ test('a video post: cover and video through file inputs, the preview plays, the 
   const last = post.form![8];
   expect(last).toMatchObject({ filename: 'yucun.mp4', contentType: 'video/mp4', size: 85499 });
   expect(post.form!.slice(3, 6).map((f) => f.value)).toEqual(['mp4', 'jpg', '渔村的早晨']);
+});
+
+test('refused with status 200: the service\'s text on red, the form kept, the page open', async ({ page, server }) => {
+  await openScreen(page, server, 'wenzhang/addUserArticlePage', { id: 0 }, { settings: loggedIn('buyer') });
+  await chooseFiles(page, () => page.getByTestId('slot-1').getByRole('button', { name: '添加图片' }).click(), '相册', pictures.slice(0, 1));
+  await page.getByPlaceholder('文章标题').fill('自家种的草莓');
+  await page.getByPlaceholder('请输入文章内容').fill('草莓熟了');
+  await server.override('/Sysapi/Wenzhang/saveuserwenzhang', { r: 'F', m: '您今天发布的作品太多了' });
+  await publish(page);
+  await expect(page.getByRole('alert')).toHaveText('您今天发布的作品太多了');
+  await expect(page.getByRole('alert')).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  await expect(page.getByText('添加编辑文章')).toBeVisible();
+  await expect(page.getByTestId('slot-1').getByRole('img', { name: '图片1' })).toBeVisible();
+  await expect(page.getByPlaceholder('文章标题')).toHaveValue('自家种的草莓');
+  await expect(page.getByPlaceholder('请输入文章内容')).toHaveValue('草莓熟了');
+  expect(await postsTo(server, '/Sysapi/Wenzhang/saveuserwenzhang')).toHaveLength(1);
+});
+
+test('what is published appears: a picture post from the feed is first in 附近 and in 我的作品, with its pictures', async ({ page, server, shot }) => {
+  await openApp(page, server, { settings: { ...loggedIn('buyer'), gcunlong: '120.15', gcunlat: '30.28' } });
+  await page.getByText(/秒跳过/).click();
+  await expect(page.getByTestId('feed-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: '发布作品' }).click();
+  await page.getByRole('menuitem', { name: '发布图文作品' }).click();
+  await expect(page.getByText('添加编辑文章')).toBeVisible();
+  await chooseFiles(page, () => page.getByRole('button', { name: '添加照片' }).click(), '相册', pictures.slice(1, 3));
+  await expect(page.getByTestId('photo-tile')).toHaveCount(2);
+  await page.getByPlaceholder('请输入标题').fill('竹林里的春笋');
+  await page.getByPlaceholder('请输入您此刻的想法...').fill('雨后春笋冒出来了。');
+  await publish(page);
+  await expect(page.getByRole('alert')).toHaveText('图片上传成功！');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByText('添加编辑文章')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '刷新' }).click();
+  const first = page.getByTestId('feed-cell').first();
+  await expect(first).toContainText('竹林里的春笋');
+  await expect(first).toContainText('李小农');
+  const picture = first.locator('img[src*="/uploads/posts/"]').first();
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot('publish-appears-feed');
+
+  await first.click();
+  await expect(page.getByTestId('post-intro')).toHaveText('雨后春笋冒出来了。');
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.member-page').getByText('文章管理', { exact: true }).click();
+  await expect(page.getByTestId('work-card').first()).toContainText('竹林里的春笋');
+  await expect(page.getByTestId('work-card').first()).toContainText('上架');
+});
+
+test('a six-slot article closed mid-post: the post completes, no toast after, and the work is in 我的作品', async ({ page, server }) => {
+  await openScreen(page, server, 'wenzhang/WenzhangListPage', {}, { settings: { ...loggedIn('buyer'), isPub: true } });
+  await expect(page.getByTestId('work-card')).toHaveCount(1);
+  await page.getByRole('button', { name: '发布作品' }).click();
+  await page.getByRole('menuitem', { name: '发布图文作品' }).click();
+  await expect(page.getByText('添加编辑文章')).toBeVisible();
+  await chooseFiles(page, () => page.getByTestId('slot-1').getByRole('button', { name: '添加图片' }).click(), '相册', pictures.slice(0, 1));
+  await chooseFiles(page, () => page.getByTestId('slot-2').getByRole('button', { name: '添加图片' }).click(), '相册', pictures.slice(2, 3));
+  await page.getByPlaceholder('文章标题').fill('渔村的新船');
+  await page.getByPlaceholder('请输入文章内容').fill('下水了');
+  await server.fail({ path: '/Sysapi/Wenzhang/saveuserwenzhang', kind: 'slow', delayMs: 1500, times: 1 });
+  const reply = page.waitForResponse((r) => r.url().endsWith('/Sysapi/Wenzhang/saveuserwenzhang'));
+  await publish(page);
+  // closed as soon as the post is on its way, while its pictures may still be read
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByText('添加编辑文章')).toHaveCount(0);
+  expect((await reply).status()).toBe(200);
+  await page.waitForTimeout(500);
+  expect(await page.locator('.toast').count()).toBe(0);
+  const [post] = await postsTo(server, '/Sysapi/Wenzhang/saveuserwenzhang');
+  const byName = Object.fromEntries(post.form!.map((f) => [f.name, f]));
+  expect([byName.thumb_picA.size > 1000, byName.thumb_picB.size > 1000]).toEqual([true, true]);
+  await page.reload();
+  await expect(page.getByTestId('work-card').first()).toContainText('渔村的新船');
 });

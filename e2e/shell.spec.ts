@@ -119,3 +119,21 @@ test.describe('with the location permission granted', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 });
+
+test('权限不足 belongs to the shell: a page pushed over the tabs covers it', async ({ page, server }) => {
+  // the page's timers stand still after the splash, so the bar's four seconds cannot run out here
+  await page.clock.install();
+  await openApp(page, server, { firstRun: false });
+  await expect(page.getByTestId('splash-skip')).toBeVisible();
+  await page.clock.runFor(5000);
+  const bar = page.locator('.snack-bar');
+  await expect(bar).toHaveText('权限不足');
+  await expect(bar).toBeVisible();
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '点击登录' }).click();
+  await expect(page.getByRole('banner').getByText('用户登录')).toBeVisible();
+  await expect(bar).toHaveCount(1);
+  expect(await bar.isVisible()).toBe(false);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(bar).toBeVisible();
+});

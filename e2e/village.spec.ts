@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type DemoServer } from './fixtures';
+import { test, expect, openApp, openScreen, loggedIn, type DemoServer } from './fixtures';
 
 // the home tab asks for the position before it lists anything
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 119.64, latitude: 30.51 } });
@@ -154,4 +154,34 @@ test('a village with one picture shows it without a carousel', async ({ page, se
   await expect(page.getByTestId('cun-single-picture')).toBeVisible();
   await expect(page.getByTestId('cun-carousel-indicator')).toHaveCount(0);
   await expect(page.locator('.cun-detail-body video')).toHaveCount(0);
+});
+
+test('the region columns show the loading view while a slow reply is out', async ({ page, server }) => {
+  await server.fail({ path: '/Sysapi/Cun/searchcunlist/', kind: 'slow', delayMs: 2500, times: 1 });
+  await openSearch(page, server);
+  const body = page.locator('.cun-nav-search-body');
+  await expect(body.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(row(page, '省', '浙江省')).toBeVisible({ timeout: 8000 });
+  await expect(body.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('the demo merchant\'s goods are on 首页: the buyer\'s order from there reaches the merchant\'s 客户订单', async ({ page, server }) => {
+  await openHome(page, server, loggedIn('buyer'));
+  const goods = page.locator('.home-list-item-goods').filter({ hasText: '余村散养土鸡 约2斤' });
+  await goods.click();
+  const detail = page.locator('.goods-detail').last();
+  await expect(detail.locator('.goods-detail-info').getByText('余村散养土鸡 约2斤')).toBeVisible();
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.app-bar-title').filter({ hasText: /^确认订单$/ })).toBeVisible();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.locator('.app-bar-title').filter({ hasText: /^确定订单$/ })).toBeVisible();
+  const [create] = await queries(server, '/Sysapi/Orders/createorder/');
+  expect(create).toMatch(/^sellerid=8&userid=1001&/);
+
+  // the merchant, on another phone, finds it among the shop's orders
+  const merchant = await page.context().newPage();
+  await openScreen(merchant, server, 'seller/sellerOrderHomePage', { index: 0, sellerId: 8 }, { settings: loggedIn('merchant') });
+  await expect(merchant.getByTestId('seller-order-card').filter({ hasText: '余村散养土鸡 约2斤' })).toHaveCount(1);
+  await merchant.close();
 });

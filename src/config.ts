@@ -71,6 +71,9 @@ export const weChatAppId: string = setting('VITE_WECHAT_APP_ID') ?? '';
 /** Location SDK key (32 lowercase hexadecimal characters); empty in a build that has none. */
 export const locationSdkKey: string = setting('VITE_AMAP_KEY') ?? '';
 
+/** The app's own name, as the menu and the about page say it. */
+export const appName = '村乡';
+
 /** Demo builds may turn on the simulated payment sheet in the browser ("1" = on). */
 /** The member centre's footer: the maker's notice and the service's web-site line. */
 export const makerNotice: string = setting('VITE_MAKER_NOTICE') ?? '村乡 版权所有';

@@ -12,6 +12,7 @@ import { u } from './utils/screen_util';
 import { lazyScreen } from './utils/lazy_screen';
 import { TabContext } from './utils/tab_context';
 import { ScreenErrorBoundary } from './ui/error_boundary';
+import { SnackBarFrame } from './ui/snack_bar';
 
 // the shell opens on the community feed; the other tabs load when first shown, the home tab
 // answering the tap with its loading view while its code arrives
@@ -93,7 +94,7 @@ export function Tabs(_props: TabsProps) {
   }, []);
 
   return (
-    <div className={classPrefix} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+    <div className={classPrefix} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff', position: 'relative' }}>
       <div className={`${classPrefix}-pages`} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {tabItems.map((item, i) => {
           const shown = i === currentIndex;
@@ -164,6 +165,8 @@ export function Tabs(_props: TabsProps) {
           );
         })}
       </nav>
+      {/* "权限不足" and the like belong to the shell: a page pushed over it covers them */}
+      <SnackBarFrame />
     </div>
   );
 }

@@ -76,3 +76,17 @@ export function screenName(type: unknown): string | undefined {
   const t = type as { displayName?: string; name?: string };
   return t.displayName ?? t.name;
 }
+
+/** The signal each post of `client` was handed, in order: a post outlives its page, so none. */
+export function postSignals(client: FakeUploadClient): Array<AbortSignal | undefined> {
+  const signals: Array<AbortSignal | undefined> = [];
+  const post = client.post.bind(client);
+  client.post = (url, parts, signal?: AbortSignal) => {
+    signals.push(signal);
+    return post(url, parts);
+  };
+  return signals;
+}
+
+/** Video addresses a reply may carry that must never reach a player: only web addresses play. */
+export const unplayableVideoAddresses = ['javascript:alert(1)', 'file:///etc/passwd', 'data:video/mp4;base64,AAAA', 'uploads/v.mp4', '/cunvideo/v.mp4'];

@@ -1,11 +1,13 @@
 // The community: the feed's pages per tab, the counts and comments of a post, follows, likes,
 // and a user's own works with their shelf state. Follows, likes and shelf changes are kept per
-// user in the demo state.
+// user in the demo state; posts published in this run come first in 附近, in 关注 for the
+// author's followers, and in the author's works.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoState, userById } from '../demo_state.mjs';
 import { json, text } from '../server.mjs';
+import { publishedPosts } from './publish.mjs';
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'content');
 const read = (rel) => JSON.parse(fs.readFileSync(path.join(dir, rel), 'utf8'));
@@ -69,14 +71,21 @@ function pathPairs(pathname) {
   return pairs;
 }
 
+/** A published post's shelf state, as its author last set it. */
+const shelfOf = (post) => shelf().get(`${post.user_id}:${post.id}`) ?? post.marketable;
+
+/** The published posts on the shelf, newest first. */
+const listedPublished = () => publishedPosts().filter((p) => shelfOf(p) === 1);
+
 function tabPosts(wztype, userid) {
   if (wztype === 1) {
     if (userid === '0') return [];
     const followed = followsOf(userid);
-    return allFeed.filter((p) => followed.has(String(p.user_id))).slice(0, 18);
+    const own = listedPublished().filter((p) => followed.has(String(p.user_id)));
+    return [...own, ...allFeed.filter((p) => followed.has(String(p.user_id))).slice(0, 18)];
   }
   if (wztype === 2) return allFeed.slice(0, tabSizes[2]).slice().reverse();
-  return allFeed.slice(0, tabSizes[0]);
+  return [...listedPublished(), ...allFeed.slice(0, tabSizes[0])];
 }
 
 function shequcunzhuang(ctx) {
@@ -103,7 +112,7 @@ function formValue(ctx, name) {
 function pinglun(ctx) {
   const raw = ctx.query.get('wzid') ?? '';
   const id = /^\d+$/.test(raw) ? Number(raw) : NaN;
-  const post = postById.get(id);
+  const post = postById.get(id) ?? publishedPosts().find((p) => p.id === id);
   const count = post ? post.pl_nums : 3;
   const pinglunlist = baseComments.slice(0, count).map((c, i) => ({
     plid: id * 10 + i,
@@ -140,6 +149,9 @@ function zanwz(ctx) {
 function usernewslist(ctx) {
   const userid = ctx.query.get('userid') ?? '0';
   const user = userById(userid);
+  const published = publishedPosts()
+    .filter((p) => String(p.user_id) === userid)
+    .map((p) => ({ ...p, marketable: shelfOf(p) }));
   const works = (userWorks[userid] ?? []).map((w) => ({
     id: w.id,
     seller_id: user?.sellerid ?? 0,
@@ -158,14 +170,14 @@ function usernewslist(ctx) {
     marketable: shelf().get(`${userid}:${w.id}`) ?? w.marketable,
   }));
   const size = Number(ctx.query.get('pageSize') ?? 100);
-  return json({ newslist: works.slice(0, Number.isInteger(size) && size > 0 ? size : 100), r: 'T', m: '获取成功' });
+  return json({ newslist: [...published, ...works].slice(0, Number.isInteger(size) && size > 0 ? size : 100), r: 'T', m: '获取成功' });
 }
 
 function artxiajia(ctx) {
   const userid = formValue(ctx, 'userid') ?? '0';
   const wzid = formValue(ctx, 'wzid') ?? '';
   const marketable = formValue(ctx, 'marketable');
-  const own = (userWorks[userid] ?? []).some((w) => String(w.id) === wzid);
+  const own = (userWorks[userid] ?? []).some((w) => String(w.id) === wzid) || publishedPosts().some((p) => String(p.user_id) === userid && String(p.id) === wzid);
   if (!own || (marketable !== '0' && marketable !== '1')) return text('0');
   shelf().set(`${userid}:${wzid}`, Number(marketable));
   return text('1');

@@ -17,22 +17,48 @@ function idOf(raw) {
   return /^\d{1,15}$/.test(raw ?? '') ? Number(raw) : NaN;
 }
 
-/** Every goods entry of the home, menu and village fixtures, by goods id. */
+/** The shop fixtures' sellers: each seller's name, and the seller of each goods a shop lists. */
+function shops() {
+  const names = new Map();
+  const owners = new Map();
+  for (const f of fs.readdirSync(path.join(dir, 'shop')).sort()) {
+    if (!f.endsWith('.json')) continue;
+    const { seller, sellergoods } = readJson(path.join(dir, 'shop', f));
+    const owner = { seller_id: seller?.seller_id ?? 0, seller_name: seller?.seller_name ?? '' };
+    names.set(owner.seller_id, owner.seller_name);
+    for (const g of sellergoods ?? []) {
+      const had = owners.get(g.goods_id);
+      // goods belong to one shop: never to whichever file is read first
+      if (had && had.seller_id !== owner.seller_id) throw new Error(`goods ${g.goods_id} is listed by shops ${had.seller_id} and ${owner.seller_id}`);
+      owners.set(g.goods_id, owner);
+    }
+  }
+  return { names, owners };
+}
+
+/** Every goods entry of the home, menu, shop, village and category fixtures, by goods id. */
 function listedGoods() {
+  const { names, owners } = shops();
   const byId = new Map();
   const add = (g, extra = {}) => {
-    if (g && Number.isSafeInteger(g.goods_id) && !byId.has(g.goods_id)) byId.set(g.goods_id, { ...extra, ...g });
+    if (!g || !Number.isSafeInteger(g.goods_id)) return;
+    const owner = owners.get(g.goods_id);
+    if (owner && g.seller_id !== undefined && g.seller_id !== owner.seller_id) {
+      throw new Error(`goods ${g.goods_id} is listed with seller ${g.seller_id}, its shop is ${owner.seller_id}`);
+    }
+    if (byId.has(g.goods_id)) return;
+    const entry = { ...extra, ...g, ...owner };
+    if (entry.seller_name === undefined && names.has(entry.seller_id)) entry.seller_name = names.get(entry.seller_id);
+    byId.set(g.goods_id, entry);
   };
   const files = [path.join(fixtures, 'home', 'shoplist.json')];
   for (const f of fs.readdirSync(path.join(fixtures, 'menu'))) if (f.endsWith('.json')) files.push(path.join(fixtures, 'menu', f));
   for (const file of files) {
     for (const shop of readJson(file).shoplist ?? []) for (const g of shop.goods ?? []) add(g);
   }
-  // a shop's tiles before the villages': the shop knows the seller of goods both list
   for (const f of fs.readdirSync(path.join(dir, 'shop'))) {
     if (!f.endsWith('.json')) continue;
-    const shop = readJson(path.join(dir, 'shop', f));
-    for (const g of shop.sellergoods ?? []) add({ goods_brief: g.brief, ...g }, { seller_id: shop.seller?.seller_id ?? 0, seller_name: shop.seller?.seller_name ?? '' });
+    for (const g of readJson(path.join(dir, 'shop', f)).sellergoods ?? []) add({ goods_brief: g.brief, ...g });
   }
   const villages = path.join(fixtures, 'village', 'detail');
   for (const f of fs.readdirSync(villages)) {

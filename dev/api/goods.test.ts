@@ -46,7 +46,7 @@ describe('demo goods', () => {
   it('the goods of the category tab and the tiles of a shop open goods of that seller', async () => {
     const catalog = JSON.parse(fs.readFileSync(path.resolve('dev/fixtures/catalog/goods.json'), 'utf8')) as Array<{ goods_id: number; seller_id?: number; goods_name?: string }>;
     const shop = sellershop.fromJson(await get('/Sysapi/Seller/getsellergoods/?sellerid=8&sign=&userid=0'));
-    const tiles = (shop.sellergoods ?? []).map((g) => ({ goods_id: g!.goodsId!, seller_id: undefined, goods_name: g!.goodsName }));
+    const tiles = (shop.sellergoods ?? []).map((g) => ({ goods_id: g!.goodsId!, seller_id: 8, goods_name: g!.goodsName }));
     expect(tiles.length).toBeGreaterThan(0);
     for (const g of [...catalog, ...tiles]) {
       const rec = goodsDetailData.fromJson(await get(`/Sysapi/Goods/index/?sellerid=0&goodsid=${g.goods_id}&sign=&userid=0`));
@@ -55,6 +55,16 @@ describe('demo goods', () => {
       expect(rec.info?.goodsName).toBe(g.goods_name);
       // a home goods item's own fixture names its shop; the category tab's goods are their listing seller's
       if (g.seller_id !== undefined && ![880101, 880102].includes(g.goods_id)) expect(rec.info?.sellerId, `seller of ${g.goods_id}`).toBe(g.seller_id);
+    }
+  });
+
+  it('the demo merchant\'s goods are on 首页 and open as the goods of the merchant\'s shop', async () => {
+    const home = JSON.parse(fs.readFileSync(path.resolve('dev/fixtures/home/shoplist.json'), 'utf8')) as { shoplist: Array<{ goods: Array<{ goods_id: number; seller_id: number }> }> };
+    const mine = home.shoplist.flatMap((v) => v.goods).filter((g) => g.seller_id === 8);
+    expect(mine.length).toBeGreaterThan(0);
+    for (const g of mine) {
+      const rec = goodsDetailData.fromJson(await get(`/Sysapi/Goods/index/?sellerid=0&goodsid=${g.goods_id}&sign=&userid=0`));
+      expect([rec.info?.sellerId, rec.info?.sellerName]).toEqual([8, '余村茶园']);
     }
   });
 
@@ -102,7 +112,7 @@ describe('demo goods', () => {
 
   it.each([
     ['1011', 3, 5, true],
-    ['8', 1, 3, true],
+    ['8', 1, 5, true],
     ['1041', 0, 2, true],
     ['0', 0, 0, false],
   ])('shop %s converts with %i banners, %i goods, seller record %s', async (id, banners, goods, seller) => {

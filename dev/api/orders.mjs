@@ -42,6 +42,23 @@ export function orderBySn(sn) {
   return undefined;
 }
 
+/** The wording the service gives a paid order that waits for its shop to ship it. */
+const awaitingShipping = '待发货';
+
+/**
+ * Records a payment of an unpaid order, as the provider's notice does on the real service:
+ * paid, with the channel's pay type (0 Alipay, 1 WeChat Pay). Returns the order, or undefined
+ * when no order has that number or it is not waiting for payment.
+ */
+export function markPaid(sn, payType) {
+  const order = orderBySn(sn);
+  if (!order || order.pay_status !== 0 || order.order_status === closed) return undefined;
+  order.pay_status = 1;
+  order.pay_type = payType;
+  order.order_status = awaitingShipping;
+  return order;
+}
+
 let nextOrderId = 7000;
 
 /** Orders placed at checkout in this run, newest first: the seller's centre lists them too. */

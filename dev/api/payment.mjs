@@ -1,9 +1,10 @@
 // The two signed payment requests (Alipay order string, WeChat prepay values) for any order
-// number. TEST DATA ONLY: the "signatures" are hashes of the content, made with no key; no real
-// merchant, app id or key is involved.
+// number, and the record of a payment the demo build's simulated sheet reports as made (the
+// provider's notice on the real service). TEST DATA ONLY: the "signatures" are hashes of the
+// content, made with no key; no real merchant, app id or key is involved.
 import { createHash } from 'node:crypto';
 import { json } from '../server.mjs';
-import { orderBySn } from './orders.mjs';
+import { markPaid, orderBySn } from './orders.mjs';
 
 const ALIPAY_PREFIX = '/Sysapi/Payment/payorder/ordersn/';
 const WECHAT_PREFIX = '/Sysapi/Paymentwx/wxorderpay/ordersn/';
@@ -82,7 +83,22 @@ function weChatPrepay(ordersn) {
   };
 }
 
+/** The simulated sheet's notice: {"ordersn": …, "channel": "支付宝" | "微信支付"}. */
+function simulatedNotice(ctx) {
+  let notice;
+  try {
+    notice = JSON.parse(ctx.body.toString('utf8'));
+  } catch {
+    return json({ r: 'F', m: '通知格式不正确' }, 400);
+  }
+  const sn = typeof notice?.ordersn === 'string' ? notice.ordersn : '';
+  const order = markPaid(sn, notice?.channel === '微信支付' ? 1 : 0);
+  if (!order) return json({ r: 'F', m: '订单不存在或已支付' });
+  return json({ r: 'T', m: '支付成功', ordersn: sn });
+}
+
 export const routes = {
+  'POST /Sysapi/Payment/simulatednotify/': simulatedNotice,
   [`GET ${ALIPAY_PREFIX}*`]: (ctx) => json({ orderno: alipayOrderString(orderNumber(ctx.path, ALIPAY_PREFIX)) }),
   [`GET ${WECHAT_PREFIX}*`]: (ctx) => json(weChatPrepay(orderNumber(ctx.path, WECHAT_PREFIX))),
 };

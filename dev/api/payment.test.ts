@@ -36,3 +36,44 @@ describe('demo payment requests', () => {
     expect(rec.packageValue).toBe('Sign=WXPay');
   });
 });
+
+describe('a simulated payment the demo server records', () => {
+  const resetting = useDemoServer({ reset: true });
+  const list = async (path: string, query: Record<string, string | number>) => {
+    const res = await fetch(`${resetting.origin}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`);
+    return (decodeJson(await res.text()) as { list: Array<Record<string, unknown>> }).list;
+  };
+  const buyer = (ot: number) => list('/Sysapi/Orders/getlistflutter/', { sellerid: 0, userid: '1001', sign: '', orderid: '', ot });
+  const merchant = (ot: number) => list('/Sysapi/Sellerorders/getlselelrorder/', { sellerid: 8, userid: '1008', sign: '', orderid: '', ot });
+  const notify = (body: unknown) =>
+    fetch(resetting.origin + '/Sysapi/Payment/simulatednotify/', { method: 'POST', body: JSON.stringify(body) }).then(async (r) => decodeJson(await r.text()));
+  const sn = '202405211530128801';
+
+  it.each([
+    ['微信支付', 1],
+    ['支付宝', 0],
+  ])('paid with %s: the order leaves 待付款 for 待收货, with pay type %i; a second notice is refused', async (channel, payType) => {
+    expect((await buyer(1)).map((o) => o.order_sn)).toContain(sn);
+    expect(await notify({ ordersn: sn, channel })).toMatchObject({ r: 'T' });
+    expect((await buyer(1)).map((o) => o.order_sn)).not.toContain(sn);
+    expect((await buyer(2)).find((o) => o.order_sn === sn)).toMatchObject({ pay_status: 1, pay_type: payType, ship_status: 0 });
+    expect(await notify({ ordersn: sn, channel })).toMatchObject({ r: 'F' });
+  });
+
+  it('an order placed with the merchant, once paid, waits under the merchant\'s 待发货', async () => {
+    await fetch(`${resetting.origin}/Sysapi/Cart/addtocart/?userid=1001&pid=8808021&goodsid=880802&qty=1&buynow=1`);
+    const q = new URLSearchParams({ sellerid: '8', userid: '1001', sign: '', addrid: '501', shipid: '2', shiptime: String(Date.now()), cid: '0', buynow: '1' });
+    const created = decodeJson(await (await fetch(`${resetting.origin}/Sysapi/Orders/createorder/?${q}`)).text()) as { orderid: string };
+    expect((await merchant(1)).map((o) => o.order_sn)).toContain(created.orderid);
+    expect((await merchant(2)).map((o) => o.order_sn)).not.toContain(created.orderid);
+    await notify({ ordersn: created.orderid, channel: '微信支付' });
+    expect((await merchant(1)).map((o) => o.order_sn)).not.toContain(created.orderid);
+    expect((await merchant(2)).map((o) => o.order_sn)).toContain(created.orderid);
+  });
+
+  it.each([['not JSON'], [JSON.stringify({ ordersn: 'NO-SUCH-ORDER', channel: '支付宝' })]])('a notice %s changes nothing', async (body) => {
+    const before = await buyer(1);
+    await fetch(resetting.origin + '/Sysapi/Payment/simulatednotify/', { method: 'POST', body });
+    expect(await buyer(1)).toEqual(before);
+  });
+});

@@ -17,11 +17,6 @@ export const pictures = [
   banner('zhanqi', 1, 70, '战旗村 · 乡村十八坊'),
   banner('zhujiayu', 1, 45, '朱家峪 · 古村'),
   banner('generic', 1, 100, '美丽乡村'),
-  goods(8801),
-  goods(8802),
-  goods(8803),
-  goods(8811),
-  goods(8812),
-  goods(8821),
+  ...[8801, 8802, 8803, 8804, 8805, 8806, 8811, 8812, 8815, 8816, 8821].map(goods),
   { file: 'public/images/cun_empty.png', w: 150, h: 150, scale: 2, kind: 'icon', shape: 'pin', color: '#cccccc' },
 ];

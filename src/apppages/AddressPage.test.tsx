@@ -51,6 +51,14 @@ describe('AddressPage', () => {
     expect(lines.join('\n')).not.toContain('1001');
   });
 
+  it('the "GET--Address" line keeps its prefix and masks every recipient, phone and street', async () => {
+    await opened(undefined, addressReply([addr(501, '李小农', 1, { mobile: '13857812345', address: '枫树岭镇下姜村58号' })]));
+    const line = log.mock.calls.map((c: unknown[]) => String(c[0])).find((l: string) => l.startsWith('GET--Address'))!;
+    expect(line).toContain('"province_name":"浙江省"');
+    for (const personal of ['李小农', '13857812345', '枫树岭镇下姜村58号']) expect(line).not.toContain(personal);
+    expect(line).toContain('"shr_name":"***"');
+  });
+
   it('draws each card with the default chip on the default one and no county in the address line', async () => {
     await opened();
     expect(within(card('李小农')).getByText('默认')).toBeInTheDocument();
@@ -67,7 +75,7 @@ describe('AddressPage', () => {
   it.each([
     ['李秀英', 502, 1],
     ['李小农', 501, 0],
-  ])('"设为默认" on %s sends isdefault %s to the static server and reloads the list once', async (name, id, isdefault) => {
+  ])('"设为默认" on %s (address %i) sends isdefault %i to the static server and reloads the list once', async (name, id, isdefault) => {
     await opened();
     openOverlay(name);
     fireEvent.click(within(card(name)).getByRole('button', { name: '设为默认' }));
@@ -88,6 +96,31 @@ describe('AddressPage', () => {
     await pending[2].resolve(addressReply([addr(502, '李秀英', 1)]));
     expect(screen.queryByText('李小农')).toBeNull();
     expect(within(card('李秀英')).getByText('默认')).toBeInTheDocument();
+  });
+
+  const failures: Array<[string, (p: PendingGet) => Promise<void>, string]> = [
+    ['an error status', (p) => p.reject(new NetError('badResponse', 'reply status 500', 500)), '操作失败，请稍后再试'],
+    ['a dropped connection', (p) => p.reject(new NetError('other', 'request failed')), '操作失败，请稍后再试'],
+    ['a reply that is not JSON', (p) => p.resolve('<html>502</html>'), '操作失败，请稍后再试'],
+    ['a refusal with status 200', (p) => p.resolve({ r: 'F', m: '地址不存在' }), '地址不存在'],
+    ['a refusal without a reason', (p) => p.resolve({ r: 'F', m: '' }), '操作失败，请稍后再试'],
+  ];
+
+  it.each(failures)('"设为默认" failing by %s: busy while out, one toast, no reload', async (_label, fail, text) => {
+    await opened();
+    openOverlay('李秀英');
+    fireEvent.click(within(card('李秀英')).getByRole('button', { name: '设为默认' }));
+    openOverlay('李秀英');
+    const button = within(card('李秀英')).getByRole('button', { name: '设为默认' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button);
+    expect(pending).toHaveLength(2);
+    await fail(pending[1]);
+    await deliver();
+    expect(fresh).toBe(0);
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([text]);
+    openOverlay('李秀英');
+    expect(within(card('李秀英')).getByRole('button', { name: '设为默认' })).not.toHaveAttribute('aria-busy');
   });
 
   it('a tap on the layer closes the overlay; each card opens its own', async () => {
@@ -156,6 +189,22 @@ describe('AddressPage', () => {
       expect(screen.getByText('收货地址')).toBeInTheDocument();
       expect(fresh).toBe(1);
     });
+
+    it.each(failures.map(([label, fail, text]) => [label, fail, text === '操作失败，请稍后再试' ? '删除失败，请稍后再试' : text] as const))(
+      'a delete failing by %s looks busy while out, keeps the sheet and says so once',
+      async (_label, fail, text) => {
+        await confirmSheet();
+        const confirm = screen.getByRole('button', { name: '确认删除' });
+        fireEvent.click(confirm);
+        expect(confirm).toHaveAttribute('aria-busy', 'true');
+        await fail(pending[1]);
+        await deliver();
+        expect(fresh).toBe(0);
+        expect(screen.getByText('是否确认删除，防止错误操作')).toBeInTheDocument();
+        expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([text]);
+        expect(confirm).not.toHaveAttribute('aria-busy');
+      },
+    );
 
     it('a failed delete leaves the sheet open, fires nothing and may be tried again', async () => {
       await confirmSheet();

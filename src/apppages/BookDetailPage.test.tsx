@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { BookDetailPage, disposeLine } from './BookDetailPage';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { BookDetailPage, countsFailedText, disposeLine, followStateFailedText } from './BookDetailPage';
 import { Newslist } from '../jsonmodel/shequ_page_data';
 import { apiUrl } from '../config';
 import { FakeVideoPlayer } from '../platform/video/fake';
 import { FakeUploadClient } from '../utils/upload_fake';
 import { type UploadOutcome } from '../utils/upload_utils';
 import { getStack, handleBack, resetNavigationForTests } from '../utils/route_util';
-import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { currentToast } from '../ui/toast';
+import { endScreenTest, postSignals, startScreenTest, unplayableVideoAddresses } from '../../test/screen_kit';
 import { openScreen, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
@@ -20,6 +21,7 @@ const record = (extra: Record<string, unknown> = {}) =>
   Newslist.fromJson({ id: 4199, user_id: 1088, create_time: '2026-11-28 09:07:00', head_pic: '', user_nickname: '王大伯', intro: '<b>夏天</b>的凤林港', video_url: 'http://s/v.mp4', ...extra });
 const open = (extra?: Record<string, unknown>) => openScreen(<BookDetailPage post={record(extra)} />);
 const ok = (text: string): UploadOutcome => ({ kind: 'ok', status: 200, text });
+const refusal = (m: string): UploadOutcome => ok(JSON.stringify({ r: 'F', m }));
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const likes = () => screen.getByTestId('like-count').textContent;
 const posts = (path: string) => upload.posts.filter((p) => p.url === apiUrl(path));
@@ -51,15 +53,22 @@ describe('BookDetailPage', () => {
     expect(logs.join('\n')).not.toContain('1001');
   });
 
-  it('shows the server like count; a missing zan_nums shows 0', async () => {
+  it('shows the server like count; a counts reply without zan_nums shows 0, also over a like already counted', async () => {
     open();
     expect(likes()).toBe('0');
     await pending[0].resolve({ pinglunlist: [], pl_nums: 2, zan_nums: 41 });
     expect(likes()).toBe('41');
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    await flush();
+    expect(likes()).toBe('42');
+    // a later counts reply (here the one of a new load) replaces the count
     cleanup();
     resetNavigationForTests();
     open();
-    await pending[1].resolve({ pinglunlist: [] });
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    await flush();
+    expect(likes()).toBe('1');
+    await pending[1].resolve({ pinglunlist: [], pl_nums: 0, r: 'T', m: '获取成功' });
     expect(likes()).toBe('0');
   });
 
@@ -95,13 +104,54 @@ describe('BookDetailPage', () => {
     expect(logs).toContain('关注用户失败');
   });
 
-  it('a follow that gets no reply leaves the state', async () => {
-    upload.replies = [ok('0'), { kind: 'noReply' }];
+  it.each([
+    ['no reply', { kind: 'noReply' } as UploadOutcome, '操作失败，请稍后再试'],
+    ['an error status', { kind: 'noReply', status: 500 } as UploadOutcome, '操作失败，请稍后再试'],
+    ['a refusal with its text', refusal('关注太频繁'), '关注太频繁'],
+    ['a refusal without text', ok('{"r":"F","m":""}'), '操作失败，请稍后再试'],
+  ])('a follow that fails (%s) leaves the state and says so in one red toast', async (_l, outcome, text) => {
+    upload.replies = [ok('1'), outcome];
+    open();
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '已关注' }));
+    await flush();
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(currentToast()).toEqual({ text, tone: 'redAccent' });
+    expect(logs).not.toContain('关注用户失败');
+  });
+
+  it('every follow tap is sent, even while one is out, and the button never looks busy', async () => {
+    const first = held();
+    upload.replies = [ok('0'), first.outcome, ok('1')];
+    open();
+    await flush();
+    const button = screen.getByRole('button', { name: '关注' });
+    fireEvent.click(button);
+    expect(button).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button);
+    await flush();
+    expect(posts('/Sysapi/Users/setgz')).toHaveLength(2);
+    await first.release(ok('1'));
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+  });
+
+  it('a follow or a like still out when the page closes runs to its end; its outcome is dropped', async () => {
+    const signals = postSignals(upload);
+    const follow = held();
+    const like = held();
+    upload.replies = [ok('0'), follow.outcome, like.outcome];
     open();
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
-    await flush();
-    expect(screen.getByRole('button', { name: '关注' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(getStack()).toHaveLength(1);
+    expect(signals).toHaveLength(3);
+    expect(signals.filter((s) => s?.aborted)).toEqual([]);
+    await follow.release(ok('1'));
+    await like.release(refusal('作品不存在'));
+    expect(logs).not.toContain('已经关注用户');
+    expect(currentToast()).toBeNull();
   });
 
   describe('the like guard', () => {
@@ -123,18 +173,89 @@ describe('BookDetailPage', () => {
       expect(likes()).toBe('6');
     });
 
-    it('a like without a reply is not counted and may be sent again', async () => {
-      upload.replies = [ok('0'), { kind: 'noReply' }, ok('')];
+    it('the heart looks busy while its like is out', async () => {
+      const like = held();
+      upload.replies = [ok('0'), like.outcome];
+      open();
+      await flush();
+      const heart = screen.getByRole('button', { name: '点赞' });
+      expect(heart).not.toHaveAttribute('aria-busy');
+      fireEvent.click(heart);
+      expect(heart).toHaveAttribute('aria-busy', 'true');
+      await like.release(ok(''));
+      expect(heart).not.toHaveAttribute('aria-busy');
+    });
+
+    it.each([
+      ['no reply', { kind: 'noReply' } as UploadOutcome, '操作失败，请稍后再试'],
+      ['a refusal with status 200', refusal('作品不存在'), '作品不存在'],
+    ])('a like that fails (%s) is not counted, says so in one red toast, and may be sent again', async (_l, outcome, text) => {
+      upload.replies = [ok('0'), outcome, ok('{"r":"T","m":"点赞成功"}')];
       open();
       await flush();
       fireEvent.click(screen.getByRole('button', { name: '点赞' }));
       await flush();
       expect(likes()).toBe('0');
+      expect(currentToast()).toEqual({ text, tone: 'redAccent' });
       fireEvent.click(screen.getByRole('button', { name: '点赞' }));
       await flush();
       expect(posts('/Sysapi/Newslist/zanwz')).toHaveLength(2);
       expect(likes()).toBe('1');
     });
+  });
+
+  describe('a failed load of the counts or the follow state', () => {
+    it.each([
+      ['an error status', () => pending[0].reject(new Error('reply status 500')), countsFailedText],
+      ['a refusal', () => pending[0].resolve({ r: 'F', m: '作品已删除' }), '作品已删除'],
+    ])('counts (%s): a short line with 重新加载, which asks again', async (_l, fail, text) => {
+      open();
+      await flush();
+      await fail();
+      const line = screen.getByTestId('load-failure-line');
+      expect(line).toHaveTextContent(text);
+      fireEvent.click(within(line).getByRole('button', { name: '重新加载' }));
+      expect(pending.map((p) => p.url)).toEqual([apiUrl('/Sysapi/newslist/pinglun/'), apiUrl('/Sysapi/newslist/pinglun/')]);
+      await pending[1].resolve({ zan_nums: 7 });
+      expect(screen.queryByTestId('load-failure-line')).toBeNull();
+      expect(likes()).toBe('7');
+    });
+
+    it.each([
+      ['no reply', { kind: 'noReply' } as UploadOutcome, followStateFailedText],
+      ['a refusal', refusal('用户不存在'), '用户不存在'],
+    ])('follow state (%s): a short line with 重新加载, which asks again', async (_l, outcome, text) => {
+      upload.replies = [outcome, ok('1')];
+      open();
+      await pending[0].resolve({ zan_nums: 3 });
+      const line = screen.getByTestId('load-failure-line');
+      expect(line).toHaveTextContent(text);
+      expect(logs.filter((l) => l.startsWith('_getIfGuanZhu failed'))).toHaveLength(1);
+      expect(screen.getByRole('button', { name: '关注' })).toBeInTheDocument();
+      fireEvent.click(within(line).getByRole('button', { name: '重新加载' }));
+      await flush();
+      expect(posts('/Sysapi/Users/getifgz')).toHaveLength(2);
+      expect(screen.queryByTestId('load-failure-line')).toBeNull();
+      expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    });
+  });
+
+  it('a follow reply tells the state, so the failed follow-state line goes', async () => {
+    upload.replies = [{ kind: 'noReply' }, ok('1')];
+    open();
+    await flush();
+    expect(screen.getByTestId('load-failure-line')).toHaveTextContent(followStateFailedText);
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    await flush();
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+  });
+
+  it.each(unplayableVideoAddresses)('a video address %j from the reply never reaches the player', async (address) => {
+    open({ video_url: address });
+    await flush();
+    expect(players[0].calls.filter((c) => c.op !== 'release')).toEqual([]);
+    expect(screen.queryByTestId('video-view')).toBeNull();
   });
 
   it('plays the video at once; the back arrow and the system back both release the player', async () => {

@@ -5,7 +5,11 @@ import { apiUrl } from '../config';
 import type { Newslist } from '../jsonmodel/shequ_page_data';
 import { wzpinglun } from '../jsonmodel/wzpinglun';
 import { createVideoPlayer, VideoView } from '../platform/video';
+import { playableUrl } from '../platform/video/playable_url';
+import { actionFailedText, busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
+import { showToast } from '../ui/toast';
+import { useActionGuard } from '../utils/action_guard';
 import { fieldInt, fieldText } from '../utils/field_text';
 import { ImageLoadView } from '../utils/image_load_view';
 import { log, logLine } from '../utils/log';
@@ -14,8 +18,10 @@ import { NetUtils } from '../utils/net_utils';
 import { useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { postForm } from '../utils/upload_utils';
+import { failureText, postForm, type UploadOutcome } from '../utils/upload_utils';
+import { replyRecord, useLoad } from '../utils/use_load';
 import { followStateOf } from './book_detail/follow_state';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { HeartIcon, IosBackIcon } from './feed/icons';
 import './book_detail/book_detail.css';
 
@@ -25,47 +31,72 @@ const classPrefix = 'book-detail';
 
 export const disposeLine = '----------------！！！！！dispose  111！！！！----------------';
 
+export const countsFailedText = '点赞数加载失败';
+export const followStateFailedText = '关注状态加载失败';
+
 type FollowCall = 'getifgz' | 'setgz' | 'cancelgz';
+
+/** No reply, or the service's refusal: the call changed nothing. */
+const failed = (o: UploadOutcome) => o.kind === 'noReply' || o.kind === 'refused';
 
 export function BookDetailPage({ post }: BookDetailPageProps) {
   const route = useRoute();
   const guard = useScreenGuard();
+  const liking = useActionGuard();
   const [player] = useState(() => createVideoPlayer());
   const [likeCount, setLikeCount] = useState(0);
   const [follow, setFollow] = useState<0 | 1>(0);
-  // set when a like is sent, so taps before its reply send nothing more; freed if it fails
+  const [followLoadFailure, setFollowLoadFailure] = useState<string | undefined>();
+  // set once a like of this page was counted: a further tap sends nothing
   const liked = useRef(false);
   const favuserid = fieldText(post.userId);
   const wzid = fieldText(post.id);
-  const videoUrl = fieldText(post.videoUrl);
+  const videoUrl = playableUrl(post.videoUrl);
 
-  const followCall = async (call: FollowCall) => {
+  const counts = useLoad('getPingLunData', (signal) => {
+    logLine(wzid);
+    return NetUtils.get(apiUrl('/Sysapi/newslist/pinglun/'), { wzid, sign: '' }, { signal }).then((json) => replyRecord(json, wzpinglun.fromJson));
+  });
+  // the counts reply overwrites a like already counted; one without a like count shows 0
+  useEffect(() => {
+    if (counts.record) setLikeCount(fieldInt(counts.record.zanNums));
+  }, [counts.record]);
+
+  /** One follow call; its reply's first character gives the state. Undefined once the page is gone. */
+  const followCall = async (call: FollowCall): Promise<UploadOutcome | undefined> => {
     log('_author_id', favuserid);
     const outcome = await postForm(apiUrl(`/Sysapi/Users/${call}`), [
       ['userid', LoginUtil.getToken()],
       ['favuserid', favuserid],
     ]);
-    if (!guard.alive() || outcome.kind === 'noReply') return;
+    if (!guard.alive()) return undefined;
+    if (failed(outcome)) return outcome;
     const state = followStateOf(outcome.text);
-    if (state === undefined) return;
+    if (state === undefined) return outcome;
     setFollow(state);
+    // any follow reply tells the state, so a failed load of it no longer stands
+    setFollowLoadFailure(undefined);
     if (call === 'getifgz') log(state === 1 ? '是--->关注用户' : '不是--->关注用户');
     else log(state === 1 ? '已经关注用户' : '关注用户失败');
+    return outcome;
+  };
+
+  const loadFollowState = async () => {
+    setFollowLoadFailure(undefined);
+    const outcome = await followCall('getifgz');
+    if (!outcome || !failed(outcome)) return;
+    log('_getIfGuanZhu failed: ', outcome.kind === 'refused' ? 'refused' : `status ${outcome.status ?? 'none'}`);
+    setFollowLoadFailure(failureText(outcome, followStateFailedText));
+  };
+
+  // every tap sends, so the button never looks busy
+  const toggleFollow = async () => {
+    const outcome = await followCall(follow === 1 ? 'cancelgz' : 'setgz');
+    if (outcome && failed(outcome)) showToast(failureText(outcome, actionFailedText), 'redAccent');
   };
 
   useEffect(() => {
-    logLine(wzid);
-    NetUtils.get(apiUrl('/Sysapi/newslist/pinglun/'), { wzid, sign: '' }, { signal: guard.signal })
-      .then((json) => {
-        if (!guard.alive()) return;
-        const reply = wzpinglun.fromJson(json);
-        // a reply without a like count leaves the count shown
-        if (reply.zanNums !== undefined) setLikeCount(fieldInt(reply.zanNums));
-      })
-      .catch((err: unknown) => {
-        if (guard.alive()) log('getPingLunData failed: ', err instanceof Error ? err.message : String(err));
-      });
-    void followCall('getifgz');
+    void loadFollowState();
     if (videoUrl !== '') void player.setSource({ url: videoUrl, autoplay: true });
     return () => {
       // the back arrow and the system's back both end here
@@ -74,22 +105,24 @@ export function BookDetailPage({ post }: BookDetailPageProps) {
     };
   }, []);
 
-  const like = async () => {
+  const like = () => {
     if (liked.current) {
       log('_zanAgain---');
       return;
     }
-    liked.current = true;
-    const outcome = await postForm(apiUrl('/Sysapi/Newslist/zanwz'), [
-      ['userid', LoginUtil.getToken()],
-      ['wzid', wzid],
-    ]);
-    if (!guard.alive()) return;
-    if (outcome.kind === 'noReply') {
-      liked.current = false;
-      return;
-    }
-    setLikeCount((n) => n + 1);
+    void liking.run(async () => {
+      const outcome = await postForm(apiUrl('/Sysapi/Newslist/zanwz'), [
+        ['userid', LoginUtil.getToken()],
+        ['wzid', wzid],
+      ]);
+      if (!guard.alive()) return;
+      if (failed(outcome)) {
+        showToast(failureText(outcome, actionFailedText), 'redAccent');
+        return;
+      }
+      liked.current = true;
+      setLikeCount((n) => n + 1);
+    });
   };
 
   const close = () => {
@@ -117,16 +150,22 @@ export function BookDetailPage({ post }: BookDetailPageProps) {
       <button
         type="button"
         className={`${classPrefix}-follow`}
-        onClick={() => void followCall(follow === 1 ? 'cancelgz' : 'setgz')}
+        onClick={() => void toggleFollow()}
         style={{ ...styles.layer, ...styles.follow, left: u(230), bottom: u(164), background: follow === 1 ? palette.red : palette.textSecondary }}
       >
         {follow === 1 ? '已关注' : '关注'}
       </button>
-      <button type="button" aria-label="点赞" onClick={() => void like()} style={{ ...styles.layer, ...styles.back, left: u(310), bottom: u(164) }}>
+      <button type="button" aria-label="点赞" {...busyProps(liking.busy)} onClick={like} style={{ ...styles.layer, ...styles.back, left: u(310), bottom: u(164) }}>
         <HeartIcon color={palette.deepOrangeAccent} />
       </button>
       <div data-testid="like-count" style={{ ...styles.layer, ...styles.text18, left: u(340), bottom: u(164) }}>
         {String(likeCount)}
+      </div>
+      <div style={{ ...styles.layer, ...styles.failures, left: u(10), top: u(90) }}>
+        {counts.state.status === 'failed' ? (
+          <LoadFailureLine text={partFailureText(counts.state.message, countsFailedText)} onRetry={counts.reload} style={styles.failureLine} />
+        ) : null}
+        {followLoadFailure !== undefined ? <LoadFailureLine text={followLoadFailure} onRetry={() => void loadFollowState()} style={styles.failureLine} /> : null}
       </div>
       <div data-testid="post-intro" style={{ ...styles.layer, ...styles.intro, left: u(10), bottom: u(90) }}>
         {fieldText(post.intro)}
@@ -144,6 +183,8 @@ const styles: Record<string, CSSProperties> = {
   back: { border: 0, background: 'transparent', padding: 0, cursor: 'pointer', lineHeight: 0 },
   text18: { color: palette.white, fontSize: u(18), lineHeight: 1.2, textShadow: '0 1px 2px rgba(0,0,0,0.35)' },
   follow: { border: 0, color: palette.white, fontSize: u(14), padding: `${u(4)} ${u(10)} ${u(5)}`, borderRadius: u(5), cursor: 'pointer', fontFamily: 'inherit', lineHeight: 1.2 },
+  failures: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: u(8), maxWidth: u(394) },
+  failureLine: { color: palette.white, background: palette.black45, borderRadius: u(5), padding: `${u(4)} ${u(8)}` },
   intro: {
     width: u(354),
     height: u(60),

@@ -6,6 +6,7 @@ import { OrderConfirmViewPage } from '../orderui/OrderConfirmViewPage';
 import { apiUrl } from '../config';
 import { cartshuaxinEvent, eventBus, LoginEvent, TabsIndexEvent } from '../service/EventBus';
 import { currentToast } from '../ui/toast';
+import { NetError } from '../utils/net_utils';
 import { SpUtil } from '../utils/sp_util';
 import { TabContext } from '../utils/tab_context';
 import { endScreenTest, startScreenTest } from '../../test/screen_kit';
@@ -227,6 +228,62 @@ describe('CartPage', () => {
     expect(cartRequests()).toHaveLength(1);
     await del[0].resolve({ r: 'T', m: '删除成功', qty: 3, amount: 37.5 });
     expect(cartRequests()).toHaveLength(2);
+  });
+
+  it('two lines deleted one right after the other: two requests, both lines gone after the reload', async () => {
+    await openLoaded();
+    fireEvent.click(within(lines()[0]).getByRole('button', { name: '删除' }));
+    fireEvent.click(within(lines()[2]).getByRole('button', { name: '删除' }));
+    const del = pending.filter((p) => p.url === apiUrl('/Sysapi/Cart/delcart/'));
+    expect(del.map((p) => p.params!.cartid)).toEqual(['1', '3']);
+    expect(within(lines()[0]).getByRole('button', { name: '删除' })).toHaveAttribute('aria-busy', 'true');
+    expect(within(lines()[1]).getByRole('button', { name: '删除' })).not.toHaveAttribute('aria-busy');
+    await del[0].resolve({ r: 'T', m: '删除成功', qty: 2, amount: 12 });
+    await del[1].resolve({ r: 'T', m: '删除成功', qty: 1, amount: 12.5 });
+    expect(cartRequests()).toHaveLength(3);
+    await cartRequests()[2].resolve(cart([{ seller_id: 31, seller_name: '松阳高山茶园', goods: [line(2, 31, 1)], amount: 12.5 }]));
+    expect(lines().map((l) => within(l).getByText(/^货品/).textContent)).toEqual(['货品2']);
+  });
+
+  it('a second tap on the same line while its delete is out sends nothing more', async () => {
+    await openLoaded();
+    const del = () => pending.filter((p) => p.url === apiUrl('/Sysapi/Cart/delcart/'));
+    fireEvent.click(within(lines()[0]).getByRole('button', { name: '删除' }));
+    fireEvent.click(within(lines()[0]).getByRole('button', { name: '删除' }));
+    expect(del()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error status', (p: PendingGet) => p.reject(new NetError('badResponse', 'reply status 500', 500)), '操作失败，请稍后再试'],
+    ['a reply that is not JSON', (p: PendingGet) => p.reject(new NetError('other', 'reply declared JSON but does not parse')), '操作失败，请稍后再试'],
+    ['a dropped connection', (p: PendingGet) => p.reject(new NetError('other', 'request failed (ECONNRESET)')), '操作失败，请稍后再试'],
+    ['a refusal', (p: PendingGet) => p.resolve({ r: 'F', m: '购物车中没有该商品', qty: 3, amount: 37.5 }), '购物车中没有该商品'],
+  ])('a delete that fails (%s): one toast in the page\'s tone, the line stays and its delete is free again', async (_label, fail, text) => {
+    await openLoaded();
+    fireEvent.click(within(lines()[2]).getByRole('button', { name: '删除' }));
+    const del = () => pending.filter((p) => p.url === apiUrl('/Sysapi/Cart/delcart/'));
+    await fail(del()[0]);
+    expect(currentToast()).toEqual({ text, tone: 'redAccent' });
+    expect(lines()).toHaveLength(3);
+    const button = within(lines()[2]).getByRole('button', { name: '删除' });
+    expect(button).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button);
+    expect(del()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error status', (p: PendingGet) => p.reject(new NetError('badResponse', 'reply status 500', 500)), '操作失败，请稍后再试'],
+    ['a dropped connection', (p: PendingGet) => p.reject(new NetError('other', 'request failed (ECONNRESET)')), '操作失败，请稍后再试'],
+    ['a refusal', (p: PendingGet) => p.resolve({ r: 'F', m: '数量不正确', qty: 3, amount: 37.5 }), '数量不正确'],
+  ])('a quantity step that fails (%s): one toast in the page\'s tone; the steps never look busy and every tap sends', async (_label, fail, text) => {
+    await openLoaded();
+    const plus = within(lines()[0]).getByRole('button', { name: '增加' });
+    fireEvent.click(plus);
+    expect(plus).not.toHaveAttribute('aria-busy');
+    fireEvent.click(plus);
+    expect(qtyRequests()).toHaveLength(2);
+    await fail(qtyRequests()[0]);
+    expect(currentToast()).toEqual({ text, tone: 'redAccent' });
   });
 
   it('去结算 checks out that seller alone: the confirmation with its id as text and 0', async () => {

@@ -12,7 +12,8 @@ import { LoadFailureView } from '../ui/load_failure';
 import { getLoadingWidget } from '../ui/loading';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
-import { useActionGuard } from '../utils/action_guard';
+import { actionFailedText } from '../ui/busy';
+import { createActionGuard, type ActionGuard } from '../utils/action_guard';
 import { fieldInt, fieldList, fieldText } from '../utils/field_text';
 import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
@@ -22,9 +23,10 @@ import { pushNewPage } from '../utils/route_util';
 import { useEvent, useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { useOnTabShown } from '../utils/tab_context';
-import { loadFailedText } from '../utils/use_load';
+import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
 import { EmptyShopCart } from './cart/EmptyShopCart';
 import { ItemViewCartGoods } from './cart/ItemViewCartGoods';
+import { pullIndicatorWithoutWords } from '../ui/pull_indicator';
 
 /**
  * `title` and `text` are not read (the title bar always reads "购物车"); `showBack` chooses the
@@ -38,6 +40,11 @@ const classPrefix = 'cart-page';
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.name + ': ' + err.message : String(err);
+}
+
+/** A quantity change or delete that failed: the server's reason for a refusal, else the page's text. */
+function toastFailure(err: unknown): void {
+  showToast(err instanceof LoadRefusal ? err.serverMessage : actionFailedText, 'redAccent');
 }
 
 /** The seller blocks worth drawing: a seller without goods lines has nothing to check out. */
@@ -62,7 +69,8 @@ function ReloadIcon() {
 
 export function CartPage({ showBack }: CartPageProps) {
   const guard = useScreenGuard();
-  const deleting = useActionGuard();
+  // a delete per line: a tap on one line is never dropped because another line's delete is out
+  const deleting = useRef(new Map<string, ActionGuard>());
   const [isLogin, setIsLogin] = useState(() => LoginUtil.isLogin());
   const [cart, setCart] = useState<cartGoodsData | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
@@ -137,9 +145,11 @@ export function CartPage({ showBack }: CartPageProps) {
       },
       { signal: guard.signal },
     )
-      .then((json) => void AddGoods.fromJson(json))
+      .then((json) => void replyRecord(json, AddGoods.fromJson))
       .catch((err: unknown) => {
-        if (guard.alive()) log('_GoodsEdit failed: ', describe(err));
+        if (!guard.alive()) return;
+        log('_GoodsEdit failed: ', describe(err));
+        toastFailure(err);
       })
       .finally(() => {
         qtyInFlight.current--;
@@ -167,18 +177,32 @@ export function CartPage({ showBack }: CartPageProps) {
     sendQty(line);
   };
 
+  const deleteGuard = (line: Goods): ActionGuard => {
+    const key = fieldText(line.cartId);
+    let g = deleting.current.get(key);
+    if (!g) {
+      g = createActionGuard(() => {
+        if (guard.alive()) redraw();
+      });
+      deleting.current.set(key, g);
+    }
+    return g;
+  };
+
   const deleteCartGoods = (line: Goods) => {
-    void deleting.run(async () => {
+    void deleteGuard(line).run(async () => {
       try {
         const json = await NetUtils.get(
           apiUrl('/Sysapi/Cart/delcart/'),
           { sellerid: fieldText(line.sellerId), sign: '', cartid: fieldText(line.cartId), userid: LoginUtil.getToken() },
           { signal: guard.signal },
         );
-        AddGoods.fromJson(json);
+        replyRecord(json, AddGoods.fromJson);
         if (guard.alive()) getCartData();
       } catch (err) {
-        if (guard.alive()) log('_GoodsDelete failed: ', describe(err));
+        if (!guard.alive()) return;
+        log('_GoodsDelete failed: ', describe(err));
+        toastFailure(err);
       }
     });
   };
@@ -203,7 +227,7 @@ export function CartPage({ showBack }: CartPageProps) {
   else if (!loaded || blocks.length === 0) body = <EmptyShopCart />;
   else
     body = (
-      <PullToRefresh onRefresh={async () => getCartData()}>
+      <PullToRefresh onRefresh={async () => getCartData()} renderText={pullIndicatorWithoutWords}>
         <div className={`${classPrefix}-list`} style={{ minHeight: '100%' }}>
           {blocks.map((seller, i) => (
             <section key={`${fieldText(seller.sellerId)}-${i}`} data-testid="cart-seller">
@@ -216,6 +240,7 @@ export function CartPage({ showBack }: CartPageProps) {
                     canBuy={line.ifBuy === 1}
                     qty={fieldInt(line.qty, 1)}
                     storeNum={line.storeNum}
+                    deleting={deleteGuard(line).busy}
                     onDelete={() => deleteCartGoods(line)}
                     onAdd={() => addGoodsAmount(line)}
                     onMinus={() => minusGoodsAmount(line)}

@@ -173,6 +173,17 @@ describe('CategoryTreePage', () => {
     expect(el.props).toEqual({ goodsId: '880100', sellerId: '0' });
   });
 
+  it('a goods tile without a goods id opens nothing', async () => {
+    await opened();
+    fireEvent.click(screen.getByText('绿茶'));
+    const { goodslist } = goods('龙井', '白茶饼');
+    await pending[1].resolve({ goodslist: [{ ...goodslist[0], goods_id: undefined }, goodslist[1]] });
+    fireEvent.click(screen.getByText('龙井'));
+    expect(topElement()?.type).toBe(CategoryTreePage);
+    fireEvent.click(screen.getByText('白茶饼'));
+    expect(topElement()?.props).toEqual({ goodsId: '880101', sellerId: '0' });
+  });
+
   it('shows an empty grid for a top category without sub-categories', async () => {
     open();
     await pending[0].resolve(tree([top(6, '农家酒水', []), top(1, '茶叶冲饮', [sub(101, 1, '绿茶')])]));

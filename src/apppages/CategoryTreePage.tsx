@@ -120,6 +120,8 @@ export function CategoryTreePage(_props: CategoryTreePageProps) {
   }
 
   function openGoods(item: Goodslist): void {
+    // a tile without its goods id has no page to open
+    if (item.goodsId === undefined) return;
     pushNewPage(createElement(GoodsDetailBuyPage, { goodsId: fieldText(item.goodsId), sellerId: '0' }));
   }
 

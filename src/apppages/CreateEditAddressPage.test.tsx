@@ -13,9 +13,10 @@ import { addr, okReply } from './address/address_test_kit';
 
 let pending: PendingGet[];
 let fresh: number;
+let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  ({ pending } = await startScreenTest({ isLogin: true, userId: '1001' }));
+  ({ pending, log } = await startScreenTest({ isLogin: true, userId: '1001' }));
   fresh = 0;
   eventBus.on(AddressEventFresh, () => fresh++);
 });
@@ -145,6 +146,36 @@ describe('CreateEditAddressPage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('保存失败，请稍后再试');
     save();
     expect(pending).toHaveLength(2);
+  });
+
+  it.each([
+    ['with its reason', { r: 'F', m: '收货地址最多保存20个' }, '收货地址最多保存20个'],
+    ['without a reason', { r: 'F', m: '' }, '保存失败，请稍后再试'],
+    ['with nothing but "r"', { r: 'F' }, '保存失败，请稍后再试'],
+  ])('a refusal with status 200 %s is a failed save: its toast, the page and its entries kept', async (_label, reply, text) => {
+    openEdit(addr(502, '李秀英'));
+    type('详细地址', '陈家铺村16号');
+    save();
+    await pending[0].resolve(reply);
+    await deliver();
+    expect(fresh).toBe(0);
+    expect(getStack()).toHaveLength(2);
+    expect(input('详细地址').value).toBe('陈家铺村16号');
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([text]);
+    save();
+    expect(pending).toHaveLength(2);
+  });
+
+  it('the save\'s lines keep their prefixes and mask the recipient, the phone and the street', () => {
+    openNew();
+    fillNew();
+    pickRegion('浙江省', '丽水市', '松阳县');
+    save();
+    const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
+    for (const prefix of ['mobile', 'shrname', 'address']) expect(lines).toContain(`${prefix}***`);
+    expect(lines).toContain('province浙江省');
+    const all = lines.join('\n');
+    for (const personal of ['王大山', '13905712233', '陈家铺村12号']) expect(all).not.toContain(personal);
   });
 
   it('a reply that does not convert counts as a failed save', async () => {

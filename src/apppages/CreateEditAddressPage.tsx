@@ -6,21 +6,19 @@ import { AppBar, Scaffold } from '../ui/app_bar';
 import { HourglassOverlay } from '../ui/hourglass_overlay';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
-import { apiUrl } from '../config';
-import { NetUtils } from '../utils/net_utils';
 import { LoginUtil } from '../utils/login_util';
 import { useActionGuard } from '../utils/action_guard';
-import { log } from '../utils/log';
+import { log, secret } from '../utils/log';
 import { useRoute } from '../utils/route_util';
 import { u } from '../utils/screen_util';
 import { fieldText } from '../utils/field_text';
 import { AddressEventFresh, eventBus } from '../service/EventBus';
-import { EditAddressData } from '../jsonmodel/edit_address_data';
 import type { Addrlist } from '../jsonmodel/order_info_confirm_data';
 import { TextFieldItem, type FieldElement } from './address/TextFieldItem';
 import { ChevronRight, SelectTextItem } from './address/SelectTextItem';
 import { KeyboardActionsForm } from './address/KeyboardActionsForm';
 import { knownRegion, showRegionPicker } from './address/RegionPickerSheet';
+import { changeFailureText, saveAddress } from './address/address_api';
 
 export type CreateEditAddressPageProps = {
   title: string;
@@ -129,21 +127,19 @@ export function CreateEditAddressPage({ title, editType, address }: CreateEditAd
         isdefault,
       };
       log('addid', addid);
-      log('mobile', phone);
-      log('shrname', recipient);
+      log('mobile', secret(phone));
+      log('shrname', secret(recipient));
       log('province', region.province);
       log('city', region.city);
       log('area', region.text);
-      log('address', street);
+      log('address', secret(street));
       log('zipcode', zipcode);
       log('isdefault', isdefault);
       try {
-        const json = await NetUtils.get(apiUrl('/Sysapi/Shdz/editaddress/'), params);
-        log('editaddress-->', json);
-        EditAddressData.fromJson(json);
+        await saveAddress(params);
       } catch (err) {
         log('editaddress failed: ', err instanceof Error ? err.message : String(err));
-        if (route.isOpen) showToast(saveFailedText, 'redAccent');
+        if (route.isOpen) showToast(changeFailureText(err, saveFailedText), 'redAccent');
         return;
       }
       // saved: the list hears of it even when the editor was closed meanwhile

@@ -50,7 +50,7 @@ const player = () => players[0];
 describe('CunDetailPage', () => {
   it.each([
     ['a logged-out user', {}, '0'],
-    ['a logged-in user', { userId: 'u-77' }, 'u-77'],
+    ['a logged-in user', { isLogin: true, userId: 'u-77' }, 'u-77'],
   ])('asks for the village with cunid, sign and userid in this order (%s)', async (_label, settings, userid) => {
     await useSettings(settings);
     open('105');

@@ -12,7 +12,7 @@ import { FakeVideoPlayer } from '../platform/video/fake';
 import { currentToast } from '../ui/toast';
 import { NetError } from '../utils/net_utils';
 import { getStack, handleBack, pushNewPage } from '../utils/route_util';
-import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { endScreenTest, startScreenTest, unplayableVideoAddresses } from '../../test/screen_kit';
 import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
@@ -321,12 +321,17 @@ describe('GoodsDetailBuyPage: the option sheet', () => {
     } else expect(topElement()?.type).toBe(GoodsDetailBuyPage);
   });
 
-  it('no reply: no message, the sheet stays open, no confirmation, and "确定" sends again', async () => {
+  it.each([
+    ['an error status', new NetError('badResponse', 'reply status 500', 500)],
+    ['a reply that is not JSON', new NetError('other', 'reply declared JSON but does not parse')],
+    ['a dropped connection', new NetError('other', 'request failed (ECONNRESET)')],
+    ['a time-out', new NetError('connectTimeout', 'connect timed out')],
+  ])('no reply (%s): the page\'s failure toast, the sheet stays open, no confirmation, and "确定" sends again', async (_label, err) => {
     await openLoaded();
     const s = await openSheet('立即购买');
     fireEvent.click(s.getByRole('button', { name: '确定' }));
-    await cartRequests()[0].reject(new NetError('connectTimeout', 'timeout'));
-    expect(currentToast()).toBeNull();
+    await cartRequests()[0].reject(err);
+    expect(currentToast()).toEqual({ text: '购买失败！', tone: 'deepOrangeAccent' });
     expect(sheet()).not.toBeNull();
     expect(getStack().some((e) => e.element.type === OrderConfirmViewPage)).toBe(false);
     fireEvent.click(s.getByRole('button', { name: '确定' }));
@@ -360,6 +365,63 @@ describe('GoodsDetailBuyPage: the option sheet', () => {
     expect(confirm).toBeDisabled();
     fireEvent.click(confirm);
     expect(cartRequests()).toHaveLength(0);
+  });
+});
+
+describe('GoodsDetailBuyPage: a late reply and the sheet it came from', () => {
+  it('"确定" looks busy while its request is out, and not after', async () => {
+    await openLoaded();
+    const s = await openSheet();
+    const confirm = s.getByRole('button', { name: '确定' });
+    expect(confirm).not.toHaveAttribute('aria-busy');
+    fireEvent.click(confirm);
+    expect(confirm).toHaveAttribute('aria-busy', 'true');
+    await cartRequests()[0].reject(new NetError('badResponse', 'reply status 502', 502));
+    expect(confirm).not.toHaveAttribute('aria-busy');
+  });
+
+  it('buy now, the sheet dismissed, "加入购物车" opens a new sheet: reply "1" leaves the new sheet open and opens no confirmation', async () => {
+    await openLoaded();
+    const first = await openSheet('立即购买');
+    fireEvent.click(first.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByTestId('sheet-mask'));
+    expect(sheets()).toHaveLength(0);
+    await openSheet('加入购物车');
+    const second = sheets()[0].handle;
+    await cartRequests()[0].resolve('1');
+    flush();
+    expect(sheets().map((e) => e.handle)).toEqual([second]);
+    expect(getStack().some((e) => e.element.type === OrderConfirmViewPage)).toBe(false);
+  });
+
+  it('buy now, the sheet dismissed, "进入店铺": reply "1" opens no confirmation over the shop', async () => {
+    await openLoaded();
+    const s = await openSheet('立即购买');
+    fireEvent.click(s.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByTestId('sheet-mask'));
+    fireEvent.click(screen.getByRole('button', { name: '进入店铺' }));
+    await cartRequests()[0].resolve('1');
+    flush();
+    expect(topElement()?.type).toBe(SellerShopPage);
+    expect(getStack().some((e) => e.element.type === OrderConfirmViewPage)).toBe(false);
+  });
+
+  it('buy now, the sheet still open over its page: reply "1" closes it and opens the confirmation once', async () => {
+    await openLoaded();
+    const s = await openSheet('立即购买');
+    fireEvent.click(s.getByRole('button', { name: '确定' }));
+    await cartRequests()[0].resolve('1');
+    flush();
+    expect(sheets()).toHaveLength(0);
+    expect(getStack().filter((e) => e.element.type === OrderConfirmViewPage)).toHaveLength(1);
+  });
+});
+
+describe('GoodsDetailBuyPage: video addresses', () => {
+  it.each(unplayableVideoAddresses)('%s reaches no player and shows no video box', async (video_url) => {
+    await openLoaded(detail({ video_url }));
+    expect(players[0].calls.filter((c) => c.op === 'setSource')).toEqual([]);
+    expect(screen.queryByTestId('video-view')).toBeNull();
   });
 });
 

@@ -6,12 +6,11 @@ import type { goodsDetailData, Imglist, Info } from '../jsonmodel/goodDetailedDa
 import { cartshuaxinEvent, eventBus } from '../service/EventBus';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
-import { useActionGuard } from '../utils/action_guard';
 import { fieldInt, fieldList, fieldText } from '../utils/field_text';
 import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
-import { pushNewPage } from '../utils/route_util';
+import { pushNewPage, type RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { useLoad } from '../utils/use_load';
@@ -20,10 +19,12 @@ import { AttrSheet, applySpecs, soldOutText } from './goods_detail/AttrSheet';
 import { DetailFrame, DetailInfoFoot, infoStyles } from './goods_detail/DetailFrame';
 import { createStore, initAttr, initialSelection, type GoodsSelection } from './goods_detail/goods_selection';
 import {
+  detailVideoUrl,
   getGoodsDetails,
   openLogin,
   replaceWithLogin,
   replyCode,
+  useDetailGuard,
   useDetailPlayer,
   useOwnSheetEvent,
   useSheetRoute,
@@ -35,6 +36,8 @@ export type GoodsDetailBuyPageProps = { goodsId: string; sellerId: string };
 const classPrefix = 'goods-detail';
 const orange = '#FF9800';
 const pureRed = '#FF0000';
+/** The page's own failure text: a refused purchase, and an add to the cart that got no reply. */
+const buyFailedText = '购买失败！';
 
 /** How an add-to-cart request ended: the reply's code, no reply, or the login took over. */
 type CartOutcome = { kind: 'replied'; code: string; buyNow: 0 | 1 } | { kind: 'failed' } | { kind: 'login' };
@@ -42,7 +45,7 @@ type CartOutcome = { kind: 'replied'; code: string; buyNow: 0 | 1 } | { kind: 'f
 export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProps) {
   const guard = useScreenGuard();
   const player = useDetailPlayer();
-  const cartGuard = useActionGuard();
+  const { guard: cartGuard, busy: cartBusy } = useDetailGuard();
   const sheet = useSheetRoute();
   const [store] = useState(() => createStore<GoodsSelection>(initialSelection));
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
@@ -52,7 +55,7 @@ export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProp
     // the page is gone and its player released: nothing may start it again
     if (guard.alive()) {
       applySpecs(store, initAttr(rec.guige));
-      const url = fieldText(rec.info?.videoUrl);
+      const url = detailVideoUrl(rec.info);
       if (url !== '') player.setSource({ url, autoplay: true }).catch(() => {});
     }
     return rec;
@@ -80,6 +83,7 @@ export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProp
       );
     } catch (err) {
       log('addtocart failed: ', err instanceof Error ? err.message : String(err));
+      if (guard.alive()) showToast(buyFailedText, 'deepOrangeAccent');
       return { kind: 'failed' };
     }
     const code = replyCode(reply);
@@ -89,16 +93,17 @@ export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProp
       eventBus.fire(new cartshuaxinEvent(true));
       showToast('加入购物车成功！', 'primary');
     } else if (code === '2') showToast(soldOutText, 'deepOrangeAccent');
-    else if (code === '3') showToast('购买失败！', 'deepOrangeAccent');
+    else if (code === '3') showToast(buyFailedText, 'deepOrangeAccent');
     return { kind: 'replied', code, buyNow };
   };
 
-  const confirm = () =>
+  const confirm = (from: RouteHandle) =>
     void cartGuard.run(async () => {
       const outcome = await addCart();
       // no reply keeps the sheet open; after the login took over the page is gone
       if (outcome.kind !== 'replied' || !guard.alive()) return;
-      sheet.close();
+      // the user left that sheet meanwhile: the cart holds the line, and nothing opens over them
+      if (!sheet.settle(from)) return;
       // the server refused the purchase: no confirmation of an earlier buy-now item
       if (outcome.buyNow === 1 && outcome.code === '1') addGoodsPay();
     });
@@ -112,7 +117,7 @@ export function GoodsDetailBuyPage({ goodsId, sellerId }: GoodsDetailBuyPageProp
     const rec = record.current;
     if (!rec) return;
     const first = fieldList(rec.imglist).find((p): p is Imglist => !!p);
-    sheet.open(<AttrSheet store={store} picture={first ? fieldText(first.img) : undefined} onConfirm={confirm} />);
+    sheet.open(<AttrSheet store={store} picture={first ? fieldText(first.img) : undefined} busy={cartBusy} onConfirm={confirm} />);
   });
 
   const askSheet = (buyNow: 0 | 1, text: string) => {

@@ -17,6 +17,7 @@ import { FakeDialler, setDiallerForTests } from '../platform/dialler';
 import { eventBus, LoginEvent } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { LoginUtil } from '../utils/login_util';
+import { NetError } from '../utils/net_utils';
 import { getStack } from '../utils/route_util';
 import { TabContext } from '../utils/tab_context';
 import { memoryStore, SpUtil } from '../utils/sp_util';
@@ -85,7 +86,7 @@ describe('MemberPage logged out', () => {
   });
 
   it.each([
-    ['关于Fieldhaven', FhvAboutPage],
+    ['关于村乡', FhvAboutPage],
     ['《用户协议》和《隐私政策》', FwtkPage],
   ])('%s is not guarded', async (name, type) => {
     await start({});
@@ -207,6 +208,41 @@ describe('MemberPage header and loading', () => {
     expect(screen.getByText('13800000001')).toBeInTheDocument();
   });
 
+  it.each([
+    ['no reply', () => pending[0].reject(new NetError('other', 'request failed')), '用户信息加载失败'],
+    ['a reply that does not convert', () => pending[0].resolve({ r: 'T', m: '获取成功', mobile: 5 }), '用户信息加载失败'],
+    ['a refusal', () => pending[0].resolve({ r: 'F', m: '用户不存在' }), '用户不存在'],
+  ])('after %s a logged-in user reads a failure line with 重新加载, never "点击登录"', async (_label, fail, text) => {
+    await start(buyer);
+    expect(screen.queryByText('点击登录')).toBeNull();
+    await fail();
+    expect(screen.queryByText('点击登录')).toBeNull();
+    expect(screen.getByTestId('load-failure-line')).toHaveTextContent(text);
+    expect(has('退出登录')).toBe(true);
+    tap('重新加载');
+    expect(pending).toHaveLength(2);
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+    await pending[1].resolve(center({ mobile: '13800000001' }));
+    expect(screen.getByText('13800000001')).toBeInTheDocument();
+  });
+
+  it('a failed reload keeps the header of the last reply', async () => {
+    await start(buyer);
+    await pending[0].resolve(center({ mobile: '13800000001' }));
+    act(() => eventBus.fire(new LoginEvent(true)));
+    await settle();
+    await pending[1].reject(new NetError('other', 'request failed'));
+    expect(screen.getByText('13800000001')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+  });
+
+  it('logged out, a failed load leaves "点击登录"', async () => {
+    await start({});
+    await pending[0].reject(new NetError('other', 'request failed'));
+    expect(screen.getByText('点击登录')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+  });
+
   it('LoginEvent turns the page logged in and reloads it', async () => {
     await start({});
     await pending[0].resolve(center());
@@ -224,6 +260,7 @@ describe('MemberPage logout and phone', () => {
     await start({ ...merchant, isPub: true, personal: false });
     await pending[0].resolve(center());
     tap('退出登录');
+    await settle();
     expect(currentToast()).toEqual({ text: '成功退出登录！', tone: 'primary' });
     expect(LoginUtil.isLogin()).toBe(false);
     expect(store.data.has('userId')).toBe(false);
@@ -234,6 +271,30 @@ describe('MemberPage logout and phone', () => {
     expect(LoginUtil.isPub()).toBe(true);
     expect(screen.getByText('点击登录')).toBeInTheDocument();
     expect(has('退出登录')).toBe(false);
+  });
+
+  it('logout writes the user id first and says so once both writes have ended', async () => {
+    await start(buyer);
+    await pending[0].resolve(center());
+    const writes: string[] = [];
+    const done: Array<() => void> = [];
+    const hold = (what: string) => new Promise<void>((r) => {
+      writes.push(what);
+      done.push(r);
+    });
+    store.set = (k, v) => hold(`set ${k} ${v}`);
+    store.remove = (k) => hold(`remove ${k}`);
+    tap('退出登录');
+    await settle();
+    expect(writes).toEqual(['remove userId', 'set isLogin false']);
+    expect(currentToast()).toBeNull();
+    await act(async () => done[0]());
+    await settle();
+    expect(currentToast()).toBeNull();
+    await act(async () => done[1]());
+    await settle();
+    expect(currentToast()).toEqual({ text: '成功退出登录！', tone: 'primary' });
+    expect(screen.getByText('点击登录')).toBeInTheDocument();
   });
 
   it.each([

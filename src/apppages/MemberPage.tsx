@@ -6,15 +6,17 @@ import { apiUrl, defaultAvatarUrl, defaultUserBackgroundUrl, makerNotice, siteLi
 import { MemberCenter } from '../jsonmodel/member_center';
 import { Dialler } from '../platform/dialler';
 import { LoginEvent } from '../service/EventBus';
-import { FhvAboutPage } from '../ui/FhvAboutPage';
+import { aboutTitle, FhvAboutPage } from '../ui/FhvAboutPage';
 import { FwtkPage } from '../ui/FwtkPage';
 import { palette } from '../ui/palette';
+import { pullIndicatorWithoutWords } from '../ui/pull_indicator';
 import { showToast } from '../ui/toast';
 import { OrderHomePage } from '../orderui/OrderHomePage';
 import { sellerOrderHomePage } from '../seller/sellerOrderHomePage';
 import { SellerGoodsPage } from '../seller/SellerGoodsPage';
 import { tixianSetPage } from '../seller/tixianSetPage';
 import { WenzhangListPage } from '../wenzhang/WenzhangListPage';
+import { useActionGuard } from '../utils/action_guard';
 import { ImageLoadView } from '../utils/image_load_view';
 import { log, logLine } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
@@ -23,8 +25,10 @@ import { pushNewPage } from '../utils/route_util';
 import { useEvent, useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { useOnTabShown } from '../utils/tab_context';
+import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
 import { AddressPage } from './AddressPage';
 import { LoginPage } from './LoginPage';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { avatarAddress, dialNumber, fadeOpacity, isPersonalView } from './member/member_logic';
 import { ChangeAppBar, GreyBand, Icon, IconText, Line, MenuTile, type IconName } from './member/member_views';
 import { ShangJiaRuZhuPage } from './ShangJiaRuZhuPage';
@@ -59,6 +63,9 @@ export function MemberPage(_props: MemberPageProps) {
   const guard = useScreenGuard();
   const [isLogin, setIsLogin] = useState(() => LoginUtil.isLogin());
   const [member, setMember] = useState<MemberCenter | undefined>(undefined);
+  // the failure of the latest load, shown while no reply has arrived
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const logout = useActionGuard();
   const [avatar, setAvatar] = useState(defaultAvatarUrl);
   const [opacity, setOpacity] = useState(0);
   // the view and the stored flags are read at each draw; this redraws after they change
@@ -68,15 +75,18 @@ export function MemberPage(_props: MemberPageProps) {
 
   const getData = useCallback(async () => {
     const seq = ++latest.current;
+    setFailure(undefined);
     try {
       const reply = await NetUtils.get(apiUrl('/Sysapi/My/index/'), { userid: LoginUtil.getToken(), sign: '' }, { signal: guard.signal });
-      const record = MemberCenter.fromJson(reply);
+      const record = replyRecord(reply, (json) => MemberCenter.fromJson(json));
       // a reply older than the latest request must not overwrite a newer header
       if (!guard.alive() || seq !== latest.current) return;
       setMember(record);
       setAvatar(avatarAddress(record.wzinfo?.headPic));
     } catch (e) {
-      if (guard.alive()) logLine(`MemberPage: load failed (${e instanceof Error ? e.name : 'error'})`);
+      if (!guard.alive()) return;
+      logLine(`MemberPage: load failed (${e instanceof Error ? e.name : 'error'})`);
+      if (seq === latest.current) setFailure(e instanceof LoadRefusal ? e.serverMessage : loadFailedText);
     }
   }, [guard]);
 
@@ -120,14 +130,15 @@ export function MemberPage(_props: MemberPageProps) {
     redraw();
   };
 
-  const onLogout = () => {
-    LoginUtil.cleanToken();
-    LoginUtil.putMemberCard();
-    LoginUtil.cleanShanghu();
-    if (!LoginUtil.isLogin()) showToast('成功退出登录！', 'primary');
-    setIsLogin(false);
-    redraw();
-  };
+  const onLogout = () =>
+    logout.run(async () => {
+      await LoginUtil.cleanToken();
+      LoginUtil.putMemberCard();
+      LoginUtil.cleanShanghu();
+      if (!LoginUtil.isLogin()) showToast('成功退出登录！', 'primary');
+      setIsLogin(false);
+      redraw();
+    });
 
   const onDial = () => {
     const number = dialNumber(member?.phoneNumber);
@@ -167,7 +178,7 @@ export function MemberPage(_props: MemberPageProps) {
       <Line />
       {phoneTile}
       <Line />
-      <MenuTile icon="description" title="关于Fieldhaven" onTap={() => open(createElement(FhvAboutPage, {}))} />
+      <MenuTile icon="description" title={aboutTitle} onTap={() => open(createElement(FhvAboutPage, {}))} />
       {LoginUtil.isPub() ? worksTile : null}
       <MenuTile icon="announcement" title="村庄入驻" onTap={guarded(() => createElement(ShangJiaRuZhuPage, {}))} />
       {termsTile}
@@ -231,6 +242,8 @@ export function MemberPage(_props: MemberPageProps) {
           onRefresh={async () => {
             if (LoginUtil.isLogin()) void getData();
           }}
+          completeDelay={0}
+          renderText={pullIndicatorWithoutWords}
         >
           <div style={styles.header}>
             <div style={{ position: 'absolute', inset: 0 }}>
@@ -246,16 +259,21 @@ export function MemberPage(_props: MemberPageProps) {
                 <ImageLoadView url={avatar} width={60} height={60} fit="cover" placeholder="images/wallfy.png" radius={30} />
               </button>
               <div style={{ height: u(20) }} />
-              <button
-                type="button"
-                className={`${classPrefix}-name`}
-                onClick={() => {
-                  if (!isLogin) open(<LoginPage source={3} goodsId={0} text="" />);
-                }}
-                style={styles.nameLine}
-              >
-                {isLogin && member ? (member.mobile ?? '') : '点击登录'}
-              </button>
+              {isLogin && !member && failure !== undefined ? (
+                <LoadFailureLine text={partFailureText(failure, '用户信息加载失败')} onRetry={() => void getData()} style={styles.failureLine} />
+              ) : (
+                <button
+                  type="button"
+                  className={`${classPrefix}-name`}
+                  onClick={() => {
+                    if (!isLogin) open(<LoginPage source={3} goodsId={0} text="" />);
+                  }}
+                  style={styles.nameLine}
+                >
+                  {/* a logged-in user never reads "点击登录", not even before the reply */}
+                  {isLogin ? (member?.mobile ?? '') : '点击登录'}
+                </button>
+              )}
             </div>
           </div>
           {orderMenu}
@@ -289,6 +307,7 @@ const styles: Record<string, CSSProperties> = {
     cursor: 'pointer',
     textShadow: '0 1px 2px rgba(0,0,0,0.35)',
   },
+  failureLine: { height: u(50), color: palette.white, textShadow: '0 1px 2px rgba(0,0,0,0.35)', padding: `0 ${u(20)}` },
   orderMenu: { background: palette.white, marginTop: u(10) },
   ordersRow: {
     display: 'flex',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { PaimaiDetailBuyPage } from './PaimaiDetailBuyPage';
 import { CartPage } from './CartPage';
@@ -10,8 +10,8 @@ import { cartshuaxinEvent, eventBus } from '../service/EventBus';
 import { FakeVideoPlayer } from '../platform/video/fake';
 import { currentToast } from '../ui/toast';
 import { NetError } from '../utils/net_utils';
-import { getStack, handleBack, resetNavigationForTests } from '../utils/route_util';
-import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { getStack, handleBack } from '../utils/route_util';
+import { endScreenTest, startScreenTest, unplayableVideoAddresses } from '../../test/screen_kit';
 import { openScreen, topElement, useSettings, type PendingGet } from './cun_test_kit';
 
 let pending: PendingGet[];
@@ -108,15 +108,26 @@ describe('PaimaiDetailBuyPage: the loads and the page', () => {
     expect(document.querySelectorAll('.paimai-detail-bids .detail-chip')).toHaveLength(2);
   });
 
-  it('a failed bid list leaves the list empty and the page shown; a failed item load shows the failure view', async () => {
+  it.each([
+    ['an error status', () => bidLoad().reject(new NetError('badResponse', 'status 500', 500)), '出价记录加载失败'],
+    ['a reply that does not convert', () => bidLoad().resolve({ r: 'T', m: '获取成功', bidlist: 'none' }), '出价记录加载失败'],
+    ['a refusal', () => bidLoad().resolve({ r: 'F', m: '竞拍已结束' }), '竞拍已结束'],
+  ])('a failed bid list (%s) shows a short failure line in its place; "重新加载" asks again and shows the bids', async (_label, fail, text) => {
     open();
-    await bidLoad().reject(new NetError('badResponse', 'status 500', 500));
+    await fail();
     await goodsLoad().resolve(item());
-    expect(document.querySelectorAll('.paimai-detail-bids .detail-chip')).toHaveLength(0);
     expect(screen.getByTestId('paimai-now')).toBeInTheDocument();
-    cleanup();
-    resetNavigationForTests();
-    pending.length = 0;
+    const line = within(screen.getByTestId('load-failure-line'));
+    expect(line.getByText(text)).toBeInTheDocument();
+    fireEvent.click(line.getByRole('button', { name: '重新加载' }));
+    const again = pending.filter((p) => p.url === apiUrl('/Sysapi/Cart/getbidlist/'));
+    expect(again).toHaveLength(2);
+    await again[1].resolve(twoBids);
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+    expect(document.querySelectorAll('.paimai-detail-bids .detail-chip')).toHaveLength(2);
+  });
+
+  it('a failed item load shows the failure view', async () => {
     open();
     await goodsLoad().reject(new NetError('badResponse', 'status 500', 500));
     expect(screen.getByText('重新加载')).toBeInTheDocument();
@@ -159,6 +170,17 @@ describe('PaimaiDetailBuyPage: the loads and the page', () => {
   });
 });
 
+describe('PaimaiDetailBuyPage: video addresses', () => {
+  it.each(unplayableVideoAddresses)(
+    '%s reaches no player and shows no video box',
+    async (video_url) => {
+      await openLoaded(item({ video_url }));
+      expect(players[0].calls.filter((c) => c.op === 'setSource')).toEqual([]);
+      expect(screen.queryByTestId('video-view')).toBeNull();
+    },
+  );
+});
+
 describe('PaimaiDetailBuyPage: bidding', () => {
   it('"立即出价" bids at once with userid, pid of the first option and goodsid, without a sheet', async () => {
     await openLoaded();
@@ -196,9 +218,49 @@ describe('PaimaiDetailBuyPage: bidding', () => {
     fireEvent.click(button);
     expect(bids()).toHaveLength(1);
     await bids()[0].reject(new NetError('connectTimeout', 'timeout'));
-    expect(currentToast()).toBeNull();
     fireEvent.click(button);
     expect(bids()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error status', new NetError('badResponse', 'reply status 500', 500)],
+    ['a reply that is not JSON', new NetError('other', 'reply declared JSON but does not parse')],
+    ['a dropped connection', new NetError('other', 'request failed (ECONNRESET)')],
+  ])('no reply to "立即出价" (%s): the page\'s failure toast, never the network\'s text; the cell looks busy only while the bid is out', async (_label, err) => {
+    await openLoaded();
+    const button = screen.getByRole('button', { name: '立即出价' });
+    fireEvent.click(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await bids()[0].reject(err);
+    expect(currentToast()).toEqual({ text: '竞价失败！', tone: 'deepOrangeAccent' });
+    expect(button).not.toHaveAttribute('aria-busy');
+  });
+
+  it('"我要竞价" looks busy while its bid is out', async () => {
+    await openLoaded();
+    fireEvent.click(screen.getByTestId('paimai-chosen'));
+    flush();
+    const bidButton = within(sheet()!).getByRole('button', { name: '我要竞价' });
+    fireEvent.click(bidButton);
+    expect(bidButton).toHaveAttribute('aria-busy', 'true');
+    await bids()[0].resolve('1');
+    expect(sheet()).toBeNull();
+  });
+
+  it('a bid from a sheet that was dismissed, and a new sheet opened: the reply leaves the new sheet open', async () => {
+    await openLoaded();
+    fireEvent.click(screen.getByTestId('paimai-chosen'));
+    flush();
+    fireEvent.click(within(sheet()!).getByRole('button', { name: '我要竞价' }));
+    fireEvent.click(screen.getByTestId('sheet-mask'));
+    expect(sheet()).toBeNull();
+    fireEvent.click(screen.getByTestId('paimai-chosen'));
+    flush();
+    const second = getStack().at(-1)!.handle;
+    await bids()[0].resolve('1');
+    expect(second.isOpen).toBe(true);
+    expect(sheet()).not.toBeNull();
+    expect(currentToast()).toEqual({ text: '竞价成功！请等待结果！', tone: 'primary' });
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ShangJiaRuZhuPage, ruzhuCheck } from './ShangJiaRuZhuPage';
 import { FwtkPage } from '../ui/FwtkPage';
 import { apiUrl } from '../config';
 import { eventBus } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { memoryStore, SpUtil } from '../utils/sp_util';
+import { NetError, NetUtils } from '../utils/net_utils';
 import { holdRequests, type PendingGet } from './cun_test_kit';
 import { openOver, settle, topElement } from './account_test_kit';
 
@@ -53,6 +54,18 @@ describe('ruzhuCheck', () => {
 });
 
 describe('ShangJiaRuZhuPage', () => {
+  async function fillAndSubmit() {
+    await pending[0].resolve({ r: '1' });
+    type('联系方式', '139');
+    type('联  系  人', '李');
+    type('详细地址', '村');
+    type('登录密码', 'x');
+    type('确认密码', 'x');
+    fireEvent.click(screen.getByLabelText('同意协议'));
+    fireEvent.click(button());
+    await settle();
+  }
+
   it('loads the application with the token; no application leaves the form empty and "我要入驻"', async () => {
     expect(pending[0].url).toBe(apiUrl('/Sysapi/Users/getregruzhu/'));
     expect(pending[0].params).toEqual({ userid: '1008' });
@@ -113,21 +126,71 @@ describe('ShangJiaRuZhuPage', () => {
   });
 
   it('a failed submission keeps the page and the form', async () => {
-    await pending[0].resolve({ r: '1' });
-    type('联系方式', '139');
-    type('联  系  人', '李');
-    type('详细地址', '村');
-    type('登录密码', 'x');
-    type('确认密码', 'x');
-    fireEvent.click(screen.getByLabelText('同意协议'));
-    fireEvent.click(button());
-    await settle();
-    await pending[1].reject(new Error('offline'));
+    await fillAndSubmit();
+    await pending[1].reject(new NetError('other', 'request failed'));
+    expect(currentToast()).toEqual({ text: '操作失败，请稍后再试', tone: 'redAccent' });
     expect(own.isOpen).toBe(true);
     expect(field('联系方式')).toHaveValue('139');
   });
 
-  it('the agreement text opens the terms without ticking the box', () => {
+  it.each([
+    ['with its reason', { r: 'F', m: '该手机号已申请' }, '该手机号已申请'],
+    ['as text', '{"r":"F","m":"该手机号已申请"}', '该手机号已申请'],
+    ['without a reason', { r: 'F' }, '操作失败，请稍后再试'],
+  ])('a refusal %s is a failure: its toast, the form kept, the page open', async (_label, reply, text) => {
+    await fillAndSubmit();
+    await pending[1].resolve(reply);
+    expect(currentToast()).toEqual({ text, tone: 'redAccent' });
+    expect(own.isOpen).toBe(true);
+    expect(field('联  系  人')).toHaveValue('李');
+    expect(field('登录密码')).toHaveValue('x');
+  });
+
+  it('while the submission is out the button looks busy and a tap sends nothing', async () => {
+    await fillAndSubmit();
+    expect(button()).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button());
+    await settle();
+    expect(pending).toHaveLength(2);
+    await pending[1].reject(new NetError('other', 'request failed'));
+    expect(button()).not.toHaveAttribute('aria-busy');
+  });
+
+  it('a submission outlives the page: it is not cancelled, and its answer after the close shows nothing', async () => {
+    await fillAndSubmit();
+    expect(vi.mocked(NetUtils.get).mock.calls[1][2]).toBeUndefined();
+    act(() => void own.close());
+    await pending[1].resolve({ r: '1' });
+    expect(currentToast()).toBeNull();
+  });
+
+  it('"提交" waits for the application already sent: none is offered before the reply', async () => {
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '我要入驻' })).toBeNull();
+    expect(document.querySelector('input')).toBeNull();
+    await pending[0].resolve(application({ sq_status: 1, if_shenhe: 0 }));
+    fireEvent.click(button());
+    await settle();
+    expect(currentToast()?.text).toBe('已经提交过了，无法再次提交！');
+    expect(pending).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reply', () => pending[0].reject(new NetError('other', 'request failed')), '加载失败，请稍后再试'],
+    ['a refusal', () => pending[0].resolve({ r: 'F', m: '请先登录' }), '请先登录'],
+  ])('after %s the failure view offers 重新加载 and no submission', async (_label, fail, text) => {
+    await fail();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(text);
+    expect(document.querySelector('input')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(pending).toHaveLength(2);
+    await pending[1].resolve(application({ if_shenhe: 0 }));
+    expect(field('联  系  人')).toHaveValue('王建国');
+    expect(button()).toHaveTextContent('更新资料');
+  });
+
+  it('the agreement text opens the terms without ticking the box', async () => {
+    await pending[0].resolve({ r: '1' });
     fireEvent.click(screen.getByRole('button', { name: '我已阅读且同意《用户协议和隐私政策》' }));
     expect(topElement()?.type).toBe(FwtkPage);
     expect(screen.getByLabelText('同意协议')).not.toBeChecked();

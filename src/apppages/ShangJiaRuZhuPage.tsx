@@ -1,10 +1,12 @@
 // Merchant onboarding: the application form, filled from the application already sent, and its
 // submission for review. The stored merchant password is never read into the form.
-import { createElement, useEffect, useState, type CSSProperties } from 'react';
+import { createElement, useState, type CSSProperties } from 'react';
 import { apiUrl } from '../config';
-import { ruZhuData } from '../jsonmodel/ruZhuData';
+import { ruZhuData, type Ruzhuinfo } from '../jsonmodel/ruZhuData';
 import { AppBar, Scaffold } from '../ui/app_bar';
+import { actionFailedText } from '../ui/busy';
 import { FwtkPage } from '../ui/FwtkPage';
+import { loadView } from '../ui/load_failure';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -14,6 +16,7 @@ import { NetUtils } from '../utils/net_utils';
 import { pushNewPage, useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
+import { replyRecord, serverMessage, useLoad } from '../utils/use_load';
 import { AccountField, AgreementRow, BigButton, EyeButton } from './login/account_form';
 
 export type ShangJiaRuZhuPageProps = {};
@@ -31,36 +34,56 @@ export function ruzhuCheck(f: { mobile: string; username: string; pwd: string; p
   return undefined;
 }
 
+/** The service's refusal in a reply: a JSON object (decoded, or as text) with "r" "F". */
+function refusalIn(reply: unknown): { message?: string } | undefined {
+  let body = reply;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  if ((body as Record<string, unknown>).r !== 'F') return undefined;
+  return { message: serverMessage(body) };
+}
+
 export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
+  // the form waits for the application already sent: typed text is never overwritten by it, and
+  // "提交" never skips the "已经提交过了" check
+  const load = useLoad('ShangJiaRuZhuPage', async (signal) => {
+    const reply = await NetUtils.get(apiUrl('/Sysapi/Users/getregruzhu/'), { userid: LoginUtil.getToken() }, { signal });
+    return replyRecord(reply, (json) => ruZhuData.fromJson(json)).ruzhuinfo ?? null;
+  });
+
+  return (
+    <Scaffold
+      appBar={<AppBar title="商家入驻" background="rgba(0, 0, 0, 0.12)" color="#000000" style={{ boxShadow: 'none' }} />}
+      background={palette.white}
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {loadView(load.state, load.reload, (info) => (
+        <RuzhuForm info={info} />
+      ))}
+    </Scaffold>
+  );
+}
+
+/** The form, filled from the loaded application (null: none sent yet). */
+function RuzhuForm({ info }: { info: Ruzhuinfo | null }) {
   const route = useRoute();
   const guard = useScreenGuard();
   const submit = useActionGuard();
-  const [username, setUsername] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [address, setAddress] = useState('');
+  const [username, setUsername] = useState(info?.userName ?? '');
+  const [mobile, setMobile] = useState(info?.mobile ?? '');
+  const [address, setAddress] = useState(info?.address ?? '');
   const [pwd, setPwd] = useState('');
   const [pwd2, setPwd2] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [showPwd, setShowPwd] = useState(false);
-  const [submitted, setSubmitted] = useState(false);
-  const [buttonText, setButtonText] = useState('我要入驻');
-
-  useEffect(() => {
-    NetUtils.get(apiUrl('/Sysapi/Users/getregruzhu/'), { userid: LoginUtil.getToken() }, { signal: guard.signal })
-      .then((reply) => {
-        const info = ruZhuData.fromJson(reply).ruzhuinfo;
-        if (!guard.alive() || !info) return;
-        setUsername(info.userName ?? '');
-        setMobile(info.mobile ?? '');
-        setAddress(info.address ?? '');
-        setSubmitted(info.sqStatus === 1);
-        if (info.ifShenhe === 1) setButtonText('通过审核');
-        else if (info.ifShenhe === 0) setButtonText('更新资料');
-      })
-      .catch((e: unknown) => {
-        if (guard.alive()) logLine(`ShangJiaRuZhuPage: load failed (${e instanceof Error ? e.name : 'error'})`);
-      });
-  }, [guard]);
+  const submitted = info?.sqStatus === 1;
+  const buttonText = info?.ifShenhe === 1 ? '通过审核' : info?.ifShenhe === 0 ? '更新资料' : '我要入驻';
 
   const onSubmit = () =>
     submit.run(async () => {
@@ -74,18 +97,22 @@ export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
         showToast(failed, 'default');
         return;
       }
+      let reply: unknown;
       try {
-        // the password travels in the query as the server asks; the address is never logged or shown
-        await NetUtils.get(
-          apiUrl('/Sysapi/Users/regruzhu/'),
-          { userid: LoginUtil.getToken(), sign: '', mobile, username, address, pwd },
-          { signal: guard.signal },
-        );
+        // the password travels in the query as the server asks; the address is never logged or shown.
+        // The request outlives the page: once sent, only its outcome is dropped after a close.
+        reply = await NetUtils.get(apiUrl('/Sysapi/Users/regruzhu/'), { userid: LoginUtil.getToken(), sign: '', mobile, username, address, pwd });
       } catch (e) {
-        if (guard.alive()) logLine(`ShangJiaRuZhuPage: submit failed (${e instanceof Error ? e.name : 'error'})`);
+        logLine(`ShangJiaRuZhuPage: submit failed (${e instanceof Error ? e.name : 'error'})`);
+        if (guard.alive()) showToast(actionFailedText, 'redAccent');
         return;
       }
       if (!guard.alive()) return;
+      const refusal = refusalIn(reply);
+      if (refusal) {
+        showToast(refusal.message ?? actionFailedText, 'redAccent');
+        return;
+      }
       showToast('提交成功！请等待审核！', 'primary');
       route.close();
     });
@@ -94,11 +121,7 @@ export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
   const line = <div style={{ height: u(0.6), background: '#EEEEEE' }} />;
 
   return (
-    <Scaffold
-      appBar={<AppBar title="商家入驻" background="rgba(0, 0, 0, 0.12)" color="#000000" style={{ boxShadow: 'none' }} />}
-      background={palette.white}
-      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
-    >
+    <>
       <div className={classPrefix} style={styles.form}>
         <div style={{ whiteSpace: 'pre' }}>
           <AccountField name="username" hint="联  系  人" value={username} onChange={setUsername} />
@@ -120,9 +143,9 @@ export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
         />
       </div>
       <div style={styles.bottom}>
-        <BigButton label={buttonText} onClick={() => void onSubmit()} style={{ width: '100%' }} />
+        <BigButton label={buttonText} onClick={() => void onSubmit()} style={{ width: '100%' }} busy={submit.busy} />
       </div>
-    </Scaffold>
+    </>
   );
 }
 

@@ -11,7 +11,8 @@ import { ConversionError } from '../jsonmodel/codec';
 import { handleBack } from '../utils/route_util';
 import { memoryStore, SpUtil } from '../utils/sp_util';
 import { FakeUploadClient } from '../utils/upload_fake';
-import { setUploadClientForTests } from '../utils/upload_utils';
+import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
+import { NetError } from '../utils/net_utils';
 import { holdRequests, type PendingGet } from './cun_test_kit';
 import { openOver, recordEvents, settle } from './account_test_kit';
 import * as compress from '../utils/image_compress';
@@ -162,6 +163,114 @@ describe('UsersetPage', () => {
     expect(currentToast()).toEqual({ text: '昵称更改失败！', tone: 'redAccent' });
     tap('返回');
     expect(screen.getByTestId('userset-nickname').textContent).toBe('李小农 ');
+  });
+
+  it.each([
+    ['avatar', '头像太大', '头像太大'],
+    ['avatar', '', '图片上传失败！'],
+    ['nickname', '昵称已被占用', '昵称已被占用'],
+    ['nickname', '', '昵称更改失败！'],
+  ] as const)('a refusal of the %s post with "m" %j toasts %j, keeps the inputs and the page', async (which, m, text) => {
+    await pending[0].resolve({ wzinfo: { head_pic: 'http://x.example/old-avatar.jpg' }, real_name: '李小农' });
+    upload.replies = [{ kind: 'ok', status: 200, text: JSON.stringify({ r: 'F', m }) }];
+    const events = recordEvents();
+    if (which === 'avatar') await pickAvatar('/p/a.jpg');
+    else {
+      fireEvent.click(screen.getByText('昵称'));
+      fireEvent.change(screen.getByLabelText('李小农'), { target: { value: '小农' } });
+      tap('保存');
+      await settle();
+      expect(screen.getByLabelText('李小农')).toHaveValue('小农');
+    }
+    expect(currentToast()).toEqual({ text, tone: 'redAccent' });
+    expect(events).toEqual([]);
+    expect(own.isOpen).toBe(true);
+    tap('返回');
+    expect(avatarSrcs()).toContain('http://x.example/old-avatar.jpg');
+    expect(screen.getByTestId('userset-nickname').textContent).toBe('李小农 ');
+  });
+
+  it('an avatar post outlives the page: after a close no toast, but the member centre still hears of the new avatar', async () => {
+    let answer: (o: UploadOutcome) => void = () => {};
+    upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
+    const events = recordEvents();
+    await pickAvatar('/p/a.jpg');
+    expect(upload.posts).toHaveLength(1);
+    act(() => void own.close());
+    await act(async () => answer({ kind: 'ok', status: 200, text: '{"r":"1","thumb_pic":"http://x.example/new-avatar.jpg"}' }));
+    await settle();
+    expect(events).toEqual(['LoginEvent(true)']);
+    expect(currentToast()).toBeNull();
+  });
+
+  it('a nickname post answered after the close shows nothing', async () => {
+    let answer: (o: UploadOutcome) => void = () => {};
+    upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
+    fireEvent.click(screen.getByText('昵称'));
+    fireEvent.change(screen.getByLabelText(''), { target: { value: '小农' } });
+    tap('保存');
+    await settle();
+    act(() => void own.close());
+    await act(async () => answer({ kind: 'noReply' }));
+    await settle();
+    expect(upload.posts).toHaveLength(1);
+    expect(currentToast()).toBeNull();
+  });
+
+  it('while the avatar post is out the camera button looks busy and opens no sheet', async () => {
+    let answer: (o: UploadOutcome) => void = () => {};
+    upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
+    await pickAvatar('/p/a.jpg');
+    const camera = screen.getByRole('button', { name: '更换头像' });
+    expect(camera).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(camera);
+    await settle();
+    expect(screen.queryByText('相册')).toBeNull();
+    await act(async () => answer({ kind: 'noReply' }));
+    await settle();
+    expect(camera).not.toHaveAttribute('aria-busy');
+    fireEvent.click(camera);
+    expect(screen.getByText('相册')).toBeInTheDocument();
+  });
+
+  it('while the nickname post is out "保存" looks busy and a second tap sends nothing', async () => {
+    let answer: (o: UploadOutcome) => void = () => {};
+    upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r)), { kind: 'ok', status: 200, text: '{"r":"1"}' }];
+    fireEvent.click(screen.getByText('昵称'));
+    fireEvent.change(screen.getByLabelText(''), { target: { value: '小农' } });
+    tap('保存');
+    await settle();
+    expect(screen.getByRole('button', { name: '保存' })).toHaveAttribute('aria-busy', 'true');
+    tap('保存');
+    await settle();
+    expect(upload.posts).toHaveLength(1);
+    await act(async () => answer({ kind: 'ok', status: 200, text: '{"r":"1"}' }));
+    await settle();
+    expect(screen.getByRole('button', { name: '保存' })).not.toHaveAttribute('aria-busy');
+    tap('保存');
+    await settle();
+    expect(upload.posts).toHaveLength(2);
+  });
+
+  it.each([
+    ['no reply', () => pending[0].reject(new NetError('other', 'request failed')), '个人信息加载失败'],
+    ['a refusal', () => pending[0].resolve({ r: 'F', m: '用户不存在' }), '用户不存在'],
+  ])('after %s the overview shows a failure line; 重新加载 asks again', async (_label, fail, text) => {
+    await fail();
+    expect(screen.getByTestId('load-failure-line')).toHaveTextContent(text);
+    tap('重新加载');
+    expect(pending).toHaveLength(2);
+    await pending[1].resolve({ real_name: '李小农' });
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+    expect(screen.getByTestId('userset-nickname').textContent).toBe('李小农 ');
+  });
+
+  it('the console line of the load keeps the phone number and the names out', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await pending[0].resolve({ mobile: '13800000001', real_name: '李小农', wzinfo: { user_nickname: '小农哥', head_pic: '' }, phoneNumber: '400-820-1234' });
+    const text = lines.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(text).toContain('400-820-1234');
+    for (const personal of ['13800000001', '李小农', '小农哥']) expect(text).not.toContain(personal);
   });
 
   it('the system back closes the page from any mode', () => {

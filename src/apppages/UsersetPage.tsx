@@ -1,24 +1,27 @@
 // Profile settings: the overview, the avatar (camera or gallery, compressed and posted as base64)
 // and the nickname form, as three modes of one screen.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { staticUrl } from '../config';
 import { MemberCenter } from '../jsonmodel/member_center';
 import { Photos } from '../platform/photos';
 import { eventBus, LoginEvent, TabsIndexEvent } from '../service/EventBus';
 import { AppBar, Scaffold } from '../ui/app_bar';
+import { busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
 import { imageToBase64AndCompress } from '../utils/image_compress';
 import { ImageLoadView } from '../utils/image_load_view';
-import { log, logLine } from '../utils/log';
+import { log, logLine, maskSecrets, maskText } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
 import { useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { fileExtension, postForm } from '../utils/upload_utils';
+import { failureText, fileExtension, postForm } from '../utils/upload_utils';
+import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
 import { JhBottomSheet } from '../wenzhang/JhBottomSheet';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { AccountField, BigButton } from './login/account_form';
 import { avatarAddress } from './member/member_logic';
 import { Icon } from './member/member_views';
@@ -31,6 +34,9 @@ const classPrefix = 'userset-page';
 const W = 414;
 const titles = ['个人信息设置', '头像设置', '昵称设置'] as const;
 type Mode = 0 | 1 | 2;
+
+// besides the user id (masked by the log itself), who the user is
+const personalKeys = ['mobile', 'real_name', 'user_nickname', 'nick_name'];
 
 function why(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
@@ -46,20 +52,26 @@ export function UsersetPage(_props: UsersetPageProps) {
   const [nickname, setNickname] = useState('');
   const [field, setField] = useState('');
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
 
-  useEffect(() => {
+  const getData = useCallback(() => {
+    setLoadFailure(undefined);
     NetUtils.get(staticUrl('/Jk/My/index/'), { userid: LoginUtil.getToken(), sign: '' }, { signal: guard.signal })
       .then((reply) => {
-        log('', reply);
-        const record = MemberCenter.fromJson(reply);
+        log('', maskSecrets(reply, personalKeys));
+        const record = replyRecord(reply, (json) => MemberCenter.fromJson(json));
         if (!guard.alive()) return;
         setAvatar(avatarAddress(record.wzinfo?.headPic));
         setNickname(record.realName ?? '');
       })
       .catch((e: unknown) => {
-        if (guard.alive()) logLine(`UsersetPage: load failed (${why(e)})`);
+        if (!guard.alive()) return;
+        logLine(`UsersetPage: load failed (${why(e)})`);
+        setLoadFailure(e instanceof LoadRefusal ? e.serverMessage : loadFailedText);
       });
   }, [guard]);
+
+  useEffect(() => getData(), [getData]);
 
   const onBack = () => {
     if (mode === 0) route.close();
@@ -77,6 +89,7 @@ export function UsersetPage(_props: UsersetPageProps) {
         if (guard.alive()) showToast('图片上传失败！', 'redAccent');
         return;
       }
+      // the post outlives the page: only what the page shows is dropped after it closed
       const outcome = await postForm(
         staticUrl('/Jk/Users/editheaderpic'),
         [
@@ -85,14 +98,15 @@ export function UsersetPage(_props: UsersetPageProps) {
           ['thumb_pic', thumbPic],
         ],
       );
-      if (!guard.alive()) return;
       const item = outcome.kind === 'ok' ? userPageItemOf(outcome.text) : undefined;
       if (outcome.kind !== 'ok' || item === undefined) {
-        showToast('图片上传失败！', 'redAccent');
+        if (guard.alive()) showToast(failureText(outcome, '图片上传失败！'), 'redAccent');
         return;
       }
-      logLine(outcome.text);
+      logLine(maskText(outcome.text, personalKeys));
+      // the member centre shows the new avatar, whether this page is still open or not
       eventBus.fire(new LoginEvent(true));
+      if (!guard.alive()) return;
       eventBus.fire(new TabsIndexEvent(4));
       // an empty address must not blank the avatar
       setAvatar(avatarAddress(item.thumbPic));
@@ -118,7 +132,9 @@ export function UsersetPage(_props: UsersetPageProps) {
     }
   };
 
-  const onCamera = () =>
+  const onCamera = () => {
+    // one avatar post at a time: a second pick would be dropped without a word
+    if (avatarPost.busy) return;
     JhBottomSheet.showText(null, {
       dataArr: ['拍照', '相册'],
       title: '请选择',
@@ -127,6 +143,7 @@ export function UsersetPage(_props: UsersetPageProps) {
         else if (index === 2) void pickImg();
       },
     });
+  };
 
   const updatenickname = (newName: string) =>
     nickPost.run(async () => {
@@ -139,15 +156,16 @@ export function UsersetPage(_props: UsersetPageProps) {
       );
       if (!guard.alive()) return;
       if (outcome.kind !== 'ok' || userPageItemOf(outcome.text) === undefined) {
-        showToast('昵称更改失败！', 'redAccent');
+        showToast(failureText(outcome, '昵称更改失败！'), 'redAccent');
         return;
       }
-      logLine(outcome.text);
+      logLine(maskText(outcome.text, personalKeys));
       setNickname(newName);
       showToast('昵称更改成功！', 'primary');
     });
 
   const onSave = () => {
+    if (nickPost.busy) return;
     if (field === '') {
       setFieldError('昵称不可为空!');
       return;
@@ -176,20 +194,23 @@ export function UsersetPage(_props: UsersetPageProps) {
               <button type="button" onClick={() => setMode(2)} style={styles.row}>
                 <span style={styles.rowTitle}>昵称</span>
                 <span style={styles.rowEnd}>
-                  <span data-testid="userset-nickname" style={{ fontSize: u(14), color: palette.text, whiteSpace: 'pre' }}>
+                  <span data-testid="userset-nickname" style={styles.nickname}>
                     {nickname + ' '}
                   </span>
                   <Icon name="chevron_right" color={palette.grey} />
                 </span>
               </button>
               <div style={styles.line} />
+              {loadFailure !== undefined && (
+                <LoadFailureLine text={partFailureText(loadFailure, '个人信息加载失败')} onRetry={getData} style={styles.failureLine} />
+              )}
             </div>
           )}
           {mode === 1 && (
             <div style={styles.modeBox}>
               <ImageLoadView url={avatar} width={180} height={180} radius={90} placeholder="images/wallfy.png" />
               <div style={{ height: u(100) }} />
-              <button type="button" aria-label="更换头像" onClick={onCamera} style={styles.camera}>
+              <button type="button" aria-label="更换头像" onClick={onCamera} style={styles.camera} {...busyProps(avatarPost.busy)}>
                 <svg viewBox="0 0 24 24" width={0} height={0} style={{ width: u(26), height: u(26) }} aria-hidden="true">
                   <g fill="none" stroke="#fff" strokeWidth="1.8" strokeLinejoin="round">
                     <path d="M3 8h3.5L8 5.5h6L15.5 8H19v11H3z" />
@@ -214,7 +235,7 @@ export function UsersetPage(_props: UsersetPageProps) {
               />
               <div style={{ width: u(W * 0.75), height: u(1), background: palette.divider }} />
               <div style={{ height: u(50) }} />
-              <BigButton label="保存" onClick={onSave} />
+              <BigButton label="保存" onClick={onSave} busy={nickPost.busy} />
             </div>
           )}
         </div>
@@ -235,7 +256,7 @@ function AccountIcon() {
 
 const styles: Record<string, CSSProperties> = {
   area: { minHeight: u(896 - 56), background: palette.white, padding: u(10), boxSizing: 'border-box' },
-  card: { background: palette.white, borderRadius: u(5), display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: u(500) },
+  card: { background: `${palette.white} url(images/paimaiLogo.png) right bottom / auto 100% no-repeat`, borderRadius: u(5), display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: u(500) },
   list: { width: u(W * 0.8), minHeight: u(190), borderRadius: u(8) },
   row: {
     display: 'flex',
@@ -249,7 +270,10 @@ const styles: Record<string, CSSProperties> = {
     cursor: 'pointer',
   },
   rowTitle: { flex: 1, textAlign: 'left', fontSize: u(16), color: palette.text },
-  rowEnd: { width: u(100), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: u(4) },
+  rowEnd: { width: u(100), minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: u(4) },
+  // a long name ends with an ellipsis inside its box, never over the "昵称" label
+  nickname: { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre', fontSize: u(14), color: palette.text },
+  failureLine: { color: palette.textSecondary, marginTop: u(10) },
   line: { height: u(0.5), background: palette.divider },
   modeBox: { width: '100%', borderRadius: u(8), display: 'flex', flexDirection: 'column', alignItems: 'center' },
   camera: {

@@ -186,11 +186,24 @@ describe('cunNavSearchPage', () => {
     expect(events.count).toBe(expected);
   });
 
+  it('shows the loading view while the provinces are on their way, also on "重新加载"', async () => {
+    open();
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    await pending[0].reject(new Error('reply status 500'));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    await pending[1].resolve(reply(area(33, '浙江省')));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(rowsOf('省')).toEqual(['浙江省']);
+  });
+
   it('a reply without arealist leaves the body empty without failing', async () => {
     open();
     await pending[0].resolve({ r: 'T' });
     expect(column('省')).toBeNull();
     expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.getByText('村庄检索')).toBeInTheDocument();
   });
 

@@ -9,6 +9,7 @@ import { pushNewPage, useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
 import { LoadFailureView } from '../ui/load_failure';
+import { getLoadingWidget } from '../ui/loading';
 import { u } from '../utils/screen_util';
 import { eventBus, shuaxinEvent } from '../service/EventBus';
 import { Arealist, CunzhuangListData } from '../jsonmodel/cunzhuang_list_data';
@@ -58,19 +59,24 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
   const lastReply = useRef<CunzhuangListData | undefined>(undefined);
   // the column whose list failed to arrive, and what to ask for again
   const [failure, setFailure] = useState<{ column: Column; pid: number | string; message: string }>();
+  // the provinces' request is out: the loading view stands in for the columns
+  const [waiting, setWaiting] = useState(true);
 
   function load(column: Column, pid: number | string): void {
     const token = ++latest.current[column];
     setFailure(undefined);
+    if (column === 0) setWaiting(true);
     NetUtils.get(searchUrl(), { pid }, { signal: guard.signal })
       .then((reply) => {
         const rec = replyRecord(reply, CunzhuangListData.fromJson);
         if (!guard.alive() || latest.current[column] !== token) return;
+        if (column === 0) setWaiting(false);
         lastReply.current = rec;
         setState((s) => ({ ...s, lists: replaced(s.lists, column, rowsOf(rec)) }));
       })
       .catch((err: unknown) => {
         if (!guard.alive() || latest.current[column] !== token) return;
+        if (column === 0) setWaiting(false);
         console.log('cunNavSearchPage: 地区加载失败', err instanceof Error ? err.message : String(err));
         setFailure({ column, pid, message: err instanceof LoadRefusal ? err.serverMessage : loadFailedText });
       });
@@ -122,6 +128,8 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
       <div className={`${classPrefix}-body`} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {failure ? (
           <LoadFailureView text={failure.message} onRetry={() => load(failure.column, failure.pid)} />
+        ) : waiting ? (
+          getLoadingWidget()
         ) : state.lists[0].length === 0 ? (
           <span />
         ) : (

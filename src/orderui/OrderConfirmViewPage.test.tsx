@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { OrderConfirmViewPage } from './OrderConfirmViewPage';
 import { orderPayPage, type orderPayPageProps } from './orderPayPage';
+import { OrderHomePage } from './OrderHomePage';
+import { decodeJson } from '../utils/json_decode';
 import { AddressPage, type AddressPageProps } from '../apppages/AddressPage';
 import { Addrlist } from '../jsonmodel/order_info_confirm_data';
 import { apiUrl } from '../config';
@@ -134,14 +136,72 @@ describe('OrderConfirmViewPage', () => {
   it.each([
     ['a refusal', { r: 'F', m: '商品库存不足' }, '商品库存不足'],
     ['a refusal without a message', { r: 'F' }, '订单提交失败，请稍后再试'],
-    ['an order id that is not text', { r: 'T', m: '成功', orderid: 6021 }, '成功'],
-    ['no order id', { r: 'T' }, '订单提交失败，请稍后再试'],
+    ['a reply that does not convert', { r: 1, orderid: '6021' }, '订单提交失败，请稍后再试'],
   ])('%s is shown and the page stays', async (_label, reply, text) => {
     await open();
     fireEvent.click(screen.getByText('提交订单'));
     await createRequests()[0].resolve(reply);
     expect(currentToast()).toEqual({ text, tone: 'redAccent' });
     expect(topElement()!.type).toBe(OrderConfirmViewPage);
+  });
+
+  it.each([
+    ['a status error', new Error('Request failed with status code 500')],
+    ['a reply that is not JSON', new SyntaxError('Unexpected token < in JSON at position 0')],
+    ['a dropped connection', new Error('Network Error')],
+  ])('%s says the order failed in the page\'s words, and a tap sends again', async (_label, err) => {
+    await open();
+    fireEvent.click(screen.getByText('提交订单'));
+    expect(screen.getByText('提交订单')).toHaveAttribute('aria-busy', 'true');
+    await createRequests()[0].reject(err);
+    expect(currentToast()).toEqual({ text: '订单提交失败，请稍后再试', tone: 'redAccent' });
+    expect(topElement()!.type).toBe(OrderConfirmViewPage);
+    expect(screen.getByText('提交订单')).not.toHaveAttribute('aria-busy');
+    fireEvent.click(screen.getByText('提交订单'));
+    expect(createRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['as a number', '{"r":"T","m":"订单创建成功","orderid":6021,"paymoney":"324.00","paystatus":0}', '6021'],
+    ['as text', '{"r":"T","m":"订单创建成功","orderid":"202405211530128801"}', '202405211530128801'],
+  ])('a created order whose "orderid" comes %s leads to the pay page for that number, and is never called failed', async (_label, text, id) => {
+    await open();
+    fireEvent.click(screen.getByText('提交订单'));
+    await createRequests()[0].resolve(decodeJson(text));
+    expect(currentToast()).toBeNull();
+    const pay = topElement() as ReactElement<orderPayPageProps>;
+    expect(pay.type).toBe(orderPayPage);
+    expect(pay.props.orderId).toBe(id);
+  });
+
+  it.each([
+    ['no "orderid"', '{"r":"T","m":"订单创建成功"}'],
+    ['an "orderid" written as a real', '{"r":"T","orderid":6021.0}'],
+    ['an empty "orderid"', '{"r":"T","orderid":""}'],
+    ['an "orderid" beyond exact integers', '{"r":"T","orderid":12345678901234567890}'],
+  ])('a created order with %s is told as created and leads to 我的订单 on 待付款', async (_label, text) => {
+    let told = 0;
+    eventBus.on(cartshuaxinEvent, () => told++);
+    await open();
+    const below = getStack()[0].handle;
+    fireEvent.click(screen.getByText('提交订单'));
+    await createRequests()[0].resolve(decodeJson(text));
+    expect(currentToast()).toEqual({ text: '订单提交成功', tone: 'primary' });
+    const stack = getStack();
+    expect(stack.map((e) => e.handle.id)).toEqual([below.id, expect.any(Number)]);
+    expect(stack[1].element.type).toBe(OrderHomePage);
+    expect(stack[1].element.props).toEqual({ index: 1, n: 0 });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(told).toBe(1);
+  });
+
+  it('a creation answered after the page was closed opens nothing and says nothing', async () => {
+    await open();
+    fireEvent.click(screen.getByText('提交订单'));
+    act(() => getStack()[1].handle.close());
+    await createRequests()[0].resolve({ r: 'T', orderid: '202405211530128801' });
+    expect(currentToast()).toBeNull();
+    expect(getStack()).toHaveLength(1);
   });
 
   it('a second tap while the order is being created sends nothing; after a failure a tap sends again', async () => {

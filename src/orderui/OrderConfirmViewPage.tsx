@@ -1,12 +1,13 @@
 // "确认订单": what one seller's order would hold, the delivery address, and the order creation
 // that hands over to the pay page.
-import { createElement, useReducer, type CSSProperties } from 'react';
+import { createElement, useReducer, type CSSProperties, type ReactElement } from 'react';
 import { AddressPage } from '../apppages/AddressPage';
 import { apiUrl } from '../config';
 import { OrderInfoConfirmData, type Addrlist } from '../jsonmodel/order_info_confirm_data';
 import { OrderInfoGenerateData } from '../jsonmodel/order_info_generate_data';
 import { cartshuaxinEvent, eventBus } from '../service/EventBus';
 import { AppBar, Scaffold } from '../ui/app_bar';
+import { busyProps } from '../ui/busy';
 import { HourglassOverlay } from '../ui/hourglass_overlay';
 import { loadView } from '../ui/load_failure';
 import { palette } from '../ui/palette';
@@ -18,10 +19,12 @@ import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
 import { getStack, pushNewPage, pushReplacement, useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
+import { writtenAsInteger } from '../utils/json_decode';
 import { u } from '../utils/screen_util';
 import { LoadRefusal, serverMessage, useLoad } from '../utils/use_load';
 import { ItemOrderConfirms } from './confirm/ItemOrderConfirms';
 import { orderPayPage } from './orderPayPage';
+import { OrderHomePage } from './OrderHomePage';
 
 /** `sellerId`: the seller as decimal text; `buyNow`: 0 checkout of the cart, 1 buy now. */
 export type OrderConfirmViewPageProps = { sellerId: string; buyNow: number };
@@ -36,9 +39,17 @@ export function addressesOf(data: OrderInfoConfirmData): Addrlist[] {
   return fieldList(data.addrlist).filter((a): a is Addrlist => !!a);
 }
 
-/** The new order's id: only a non-empty text counts. */
-export function createdOrderId(reply: OrderInfoGenerateData): string | undefined {
-  return typeof reply.orderid === 'string' && reply.orderid !== '' ? reply.orderid : undefined;
+export const orderCreatedText = '订单提交成功';
+
+/**
+ * The new order's id from the creation reply: a non-empty text as it is, an integer written as one
+ * by its decimal text; anything else cannot be read.
+ */
+export function createdOrderId(json: unknown): string | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const id = (json as Record<string, unknown>).orderid;
+  if (typeof id === 'string') return id !== '' ? id : undefined;
+  return writtenAsInteger(json, 'orderid') ? String(id) : undefined;
 }
 
 function describe(err: unknown): string {
@@ -89,6 +100,16 @@ export function OrderConfirmViewPage({ sellerId, buyNow }: OrderConfirmViewPageP
     );
   };
 
+  /** Puts next in this page's place, also when something was opened above it meanwhile. */
+  const replaceThisPage = (next: ReactElement) => {
+    const topPage = [...getStack()].reverse().find((e) => e.handle.kind === 'page');
+    if (topPage?.handle.id === route.id) pushReplacement(next);
+    else {
+      pushNewPage(next);
+      route.close();
+    }
+  };
+
   const createOrferData = (data: OrderInfoConfirmData) =>
     creating.run(async () => {
       const addresses = addressesOf(data);
@@ -102,32 +123,37 @@ export function OrderConfirmViewPage({ sellerId, buyNow }: OrderConfirmViewPageP
       logLine('addrid' + addrid);
       logLine('buyNOW' + buyNow);
       try {
-        const json = await NetUtils.get(
-          apiUrl('/Sysapi/Orders/createorder/'),
-          { sellerid: sellerId, userid, sign: '', addrid, shipid: 2, shiptime: Date.now(), cid: '0', buynow: buyNow },
-          { signal: guard.signal },
-        );
-        if (!guard.alive()) return;
+        // not cut off when the page closes: the server may create the order all the same
+        const json = await NetUtils.get(apiUrl('/Sysapi/Orders/createorder/'), {
+          sellerid: sellerId,
+          userid,
+          sign: '',
+          addrid,
+          shipid: 2,
+          shiptime: Date.now(),
+          cid: '0',
+          buynow: buyNow,
+        });
         const reply = OrderInfoGenerateData.fromJson(json);
-        const orderId = createdOrderId(reply);
         // a refused order must not look submitted
-        if (reply.r === 'F' || orderId === undefined) {
-          showToast(serverMessage(json) ?? createFailedText, 'redAccent');
+        if (reply.r === 'F') {
+          if (guard.alive()) showToast(serverMessage(json) ?? createFailedText, 'redAccent');
           return;
         }
-        // the ordered lines have left the server's cart
+        // the order exists and the ordered lines have left the server's cart
         eventBus.fire(new cartshuaxinEvent());
-        if (!route.isOpen) return;
-        const pay = createElement(orderPayPage, { title: '确定订单', orderId, data });
-        const stack = getStack();
-        const topPage = [...stack].reverse().find((e) => e.handle.kind === 'page');
-        if (topPage?.handle.id === route.id) pushReplacement(pay);
-        else {
-          pushNewPage(pay);
-          route.close();
+        if (!guard.alive() || !route.isOpen) return;
+        const orderId = createdOrderId(json);
+        if (orderId === undefined) {
+          // created, but its number cannot be read: it waits for payment in the order list
+          showToast(orderCreatedText, 'primary');
+          replaceThisPage(createElement(OrderHomePage, { index: 1, n: 0 }));
+          return;
         }
+        replaceThisPage(createElement(orderPayPage, { title: '确定订单', orderId, data }));
       } catch (err) {
-        if (guard.alive()) log('_createOrferData failed: ', describe(err));
+        log('_createOrferData failed: ', describe(err));
+        if (guard.alive()) showToast(createFailedText, 'redAccent');
       }
     });
 
@@ -140,10 +166,12 @@ export function OrderConfirmViewPage({ sellerId, buyNow }: OrderConfirmViewPageP
         ) : (
           <div style={styles.addressBox}>
             <div style={styles.addressColumn}>
-              <div style={{ display: 'flex', alignItems: 'baseline' }}>
-                <span style={styles.label}>收件人:</span>
-                <span style={{ ...styles.strong, flex: 1, minWidth: 0 }}>{fieldText(first.shrName)}</span>
-                <span style={styles.strong}>{fieldText(first.mobile)}</span>
+              <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+                <span style={{ ...styles.label, flex: '0 0 auto' }}>收件人:</span>
+                <span data-testid="confirm-recipient" style={{ ...styles.strong, ...styles.oneLine, flex: 1, minWidth: 0 }}>
+                  {fieldText(first.shrName)}
+                </span>
+                <span style={{ ...styles.strong, ...styles.oneLine, flex: '0 1 auto', minWidth: 0 }}>{fieldText(first.mobile)}</span>
               </div>
               <div style={styles.addressLine}>
                 {fieldText(first.provinceName) + fieldText(first.cityName) + fieldText(first.address)}
@@ -172,6 +200,7 @@ export function OrderConfirmViewPage({ sellerId, buyNow }: OrderConfirmViewPageP
           type="button"
           disabled={!canSubmit}
           onClick={() => void createOrferData(data)}
+          {...busyProps(creating.busy)}
           style={{ ...styles.pay, opacity: canSubmit ? 1 : 0.5, cursor: canSubmit ? 'pointer' : 'default' }}
         >
           提交订单
@@ -195,6 +224,8 @@ const styles: Record<string, CSSProperties> = {
   addressBox: {
     background: palette.white,
     height: u(93),
+    // the box keeps its height whatever the texts: nothing of it covers the goods rows below
+    overflow: 'hidden',
     boxSizing: 'border-box',
     padding: u(12),
     marginTop: u(12),
@@ -204,6 +235,7 @@ const styles: Record<string, CSSProperties> = {
   addressColumn: { flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' },
   label: { ...base, fontSize: u(12), fontWeight: 400, color: palette.black45 },
   strong: { ...base, fontSize: u(16), fontWeight: 800, color: palette.black },
+  oneLine: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   addressLine: { ...base, fontSize: u(12), fontWeight: 400, color: palette.black45, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   // the envelope edge under the address
   mailLine: {

@@ -5,6 +5,7 @@ import { apiUrl } from '../config';
 import type { OrderList } from '../jsonmodel/order_page_data';
 import type { Wllist } from '../jsonmodel/order_wuliu';
 import { AppBar, Scaffold } from '../ui/app_bar';
+import { busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -65,17 +66,20 @@ export function OrderDetailsPage({ order }: OrderDetailsPageProps) {
   const [actionText, setActionText] = useState(() => initialActionText(order));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sheet = useRef<RouteHandle | undefined>(undefined);
-  const paid = useRef(false);
   const actionRef = useRef(actionText);
   actionRef.current = actionText;
 
   const wuliu = useLoad('getWuLiuData', (signal) => getOrderTrail(order, signal));
 
-  const onPayResult = (ok: boolean) => {
-    // a result after the page is gone is dropped
+  const onPayResult = (ok: boolean, payType?: number) => {
+    // the list shares this record: a paid order is not offered for payment again, wherever it is opened
+    if (ok) {
+      order.payStatus = 1;
+      if (payType !== undefined) order.payType = payType;
+    }
+    // what the page shows is dropped once it is gone
     if (!guard.alive()) return;
     if (ok) {
-      paid.current = true;
       setActionText('支付完成');
       showToast('支付成功！', 'primary');
       sheet.current?.close();
@@ -100,18 +104,20 @@ export function OrderDetailsPage({ order }: OrderDetailsPageProps) {
     }
     void receipt.run(async () => {
       try {
-        const json = await NetUtils.get(apiUrl('/Sysapi/Orders/qrshorder/'), { oid: fieldText(order.orderId), sign: '' }, { signal: guard.signal });
-        if (!guard.alive()) return;
+        // not cut off when the page closes: the server may take it, and the list shares the record
+        const json = await NetUtils.get(apiUrl('/Sysapi/Orders/qrshorder/'), { oid: fieldText(order.orderId), sign: '' });
         if (typeof json === 'object' && json !== null && (json as Record<string, unknown>).r === 'F') {
-          showToast(serverMessage(json) ?? receiptFailedText, 'red');
+          if (guard.alive()) showToast(serverMessage(json) ?? receiptFailedText, 'red');
           return;
         }
-        setActionText('已收货');
         order.orderStatus = '已完成';
+        if (!guard.alive()) return;
+        setActionText('已收货');
         redraw();
         showToast('操作成功！', 'primary');
       } catch (err) {
-        if (guard.alive()) log('_QuerenShouHuo failed: ', describe(err));
+        log('_QuerenShouHuo failed: ', describe(err));
+        if (guard.alive()) showToast(receiptFailedText, 'red');
       }
     });
   };
@@ -119,7 +125,7 @@ export function OrderDetailsPage({ order }: OrderDetailsPageProps) {
   const onAction = () => {
     // one tap does one thing: an unpaid order is paid, never also "received"
     if (order.payStatus === 0) {
-      if (!paid.current) pay(fieldText(order.totalAmount));
+      pay(fieldText(order.totalAmount));
       return;
     }
     if (order.shipStatus === 1 && order.orderStatus === '已发货') querenShouHuo();
@@ -148,7 +154,7 @@ export function OrderDetailsPage({ order }: OrderDetailsPageProps) {
           )}
         </div>
         {actionShown(actionText, order) && (
-          <button type="button" onClick={onAction} style={styles.action}>
+          <button type="button" onClick={onAction} {...busyProps(receipt.busy)} style={styles.action}>
             {actionText}
           </button>
         )}

@@ -2,18 +2,24 @@
 // "立刻支付"; the result goes to the caller, who closes the sheet and tells the user.
 import { useContext, useState, type CSSProperties } from 'react';
 import { localPayList } from '../jsonmodel/local_pay_data';
+import { actionFailedText, busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
+import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
 import { fieldInt, fieldText } from '../utils/field_text';
 import { log, logLine } from '../utils/log';
 import { orderPyaUtil } from '../utils/payUtil';
 import { RouteContext } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { SelectMark } from './pay_method_row';
 
-/** `onResult` receives paid or not; `amount` is shown as given; `n` is not read; `orderSn` is paid. */
+/**
+ * `onResult` receives paid or not, and the type it was paid with (0 Alipay, 1 WeChat Pay);
+ * `amount` is shown as given; `n` is not read; `orderSn` is paid.
+ */
 export type SheetPayWidgetProps = {
-  onResult?: (paid: boolean) => void;
+  onResult?: (paid: boolean, payType: number) => void;
   amount: unknown;
   n: number;
   orderSn: string;
@@ -27,6 +33,7 @@ function describe(err: unknown): string {
 
 export function SheetPayWidget({ onResult, amount, orderSn }: SheetPayWidgetProps) {
   const route = useContext(RouteContext);
+  const screen = useScreenGuard();
   const paying = useActionGuard();
   const [payType, setPayType] = useState(0);
   const payments = localPayList();
@@ -35,8 +42,9 @@ export function SheetPayWidget({ onResult, amount, orderSn }: SheetPayWidgetProp
     const type = payType;
     void paying.run(async () => {
       // forwarded even after the sheet was closed: the caller decides what a late result does
-      const callback = (paid: boolean) => onResult?.(paid);
+      const callback = (paid: boolean) => onResult?.(paid, type);
       try {
+        // held until the payment settles: WeChat's answer comes after its start
         if (type !== 0) {
           logLine('PAY WX');
           await orderPyaUtil.weChatPay(orderSn, callback);
@@ -46,6 +54,8 @@ export function SheetPayWidget({ onResult, amount, orderSn }: SheetPayWidgetProp
         }
       } catch (err) {
         log('pay failed: ', describe(err));
+        // no payment was made: said on the order details' red, while the sheet is still up
+        if (screen.alive()) showToast(actionFailedText, 'red');
       }
     });
   };
@@ -86,7 +96,7 @@ export function SheetPayWidget({ onResult, amount, orderSn }: SheetPayWidgetProp
           <span data-testid="sheet-pay-amount" style={{ fontSize: u(13), marginRight: u(20) }}>
             {fieldText(amount)}
           </span>
-          <button type="button" onClick={pay} style={styles.payButton}>
+          <button type="button" onClick={pay} {...busyProps(paying.busy)} style={styles.payButton}>
             立刻支付
           </button>
         </div>

@@ -3,6 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { OrderInfoConfirmData } from '../jsonmodel/order_info_confirm_data';
 import { AppBar, Scaffold } from '../ui/app_bar';
+import { actionFailedText, busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -10,6 +11,7 @@ import { log, logLine } from '../utils/log';
 import { realText } from '../utils/number_text';
 import { orderPyaUtil } from '../utils/payUtil';
 import { useRoute } from '../utils/route_util';
+import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { SelectMark } from './pay_method_row';
 
@@ -29,6 +31,7 @@ function describe(err: unknown): string {
 
 export function orderPayPage({ orderId, data }: orderPayPageProps) {
   const route = useRoute();
+  const screen = useScreenGuard();
   const paying = useActionGuard();
   const [selected, setSelected] = useState(-1);
 
@@ -53,9 +56,11 @@ export function orderPayPage({ orderId, data }: orderPayPageProps) {
         }
       };
       try {
+        // held until the payment settles: WeChat's answer comes after its start
         await (index === 0 ? orderPyaUtil.alipay(orderId, callback) : orderPyaUtil.weChatPay(orderId, callback));
       } catch (err) {
         log('pay failed: ', describe(err));
+        if (screen.alive()) showToast(actionFailedText, 'redAccent');
       }
     });
   };
@@ -91,7 +96,7 @@ export function orderPayPage({ orderId, data }: orderPayPageProps) {
             </div>
           ))}
         </div>
-        <button type="button" onClick={pay} style={styles.payButton}>
+        <button type="button" onClick={pay} {...busyProps(paying.busy)} style={styles.payButton}>
           立即支付
         </button>
       </div>

@@ -294,6 +294,27 @@ describe('OrderDetailsPage', () => {
     expect(screen.getByRole('button', { name: '确认收货' })).toBeInTheDocument();
   });
 
+  it('a receipt without a reply says 操作失败！ on red, changes nothing, and is busy only while out', async () => {
+    const record = order();
+    openScreen(<OrderDetailsPage n={0} order={record} />);
+    fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
+    expect(screen.getByRole('button', { name: '确认收货' })).toHaveAttribute('aria-busy', 'true');
+    await receiptRequests()[0].reject(new Error('Request failed with status code 500'));
+    expect(currentToast()).toEqual({ text: '操作失败！', tone: 'red' });
+    expect(record.orderStatus).toBe('已发货');
+    expect(screen.getByRole('button', { name: '确认收货' })).not.toHaveAttribute('aria-busy');
+  });
+
+  it('a receipt answered after the page closed still completes the shared record, with no toast', async () => {
+    const record = order();
+    openScreen(<OrderDetailsPage n={0} order={record} />);
+    fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
+    act(() => getStack()[1].handle.close());
+    await receiptRequests()[0].resolve({ r: 'T', m: '确认收货成功' });
+    expect(record.orderStatus).toBe('已完成');
+    expect(currentToast()).toBeNull();
+  });
+
   it('a shipped order whose action is not 确认收货 reads 已经确认收货了！ and sends nothing', () => {
     // unpaid at start (去支付), then paid in place by another page
     const record = order({ pay_status: 0, ship_status: 1, order_status: '已发货' });
@@ -325,7 +346,7 @@ describe('OrderDetailsPage', () => {
   it('paid: 支付完成, the toast, only the sheet closes, and a further tap opens no sheet', () => {
     openScreen(<OrderDetailsPage n={0} order={order({ pay_status: 0, ship_status: 0, order_status: '待付款' })} />);
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
-    act(() => sheetProps().onResult!(true));
+    act(() => sheetProps().onResult!(true, 1));
     expect(currentToast()).toEqual({ text: '支付成功！', tone: 'primary' });
     expect(getStack().map((e) => e.handle.kind)).toEqual(['page', 'page']);
     expect(topElement()!.type).toBe(OrderDetailsPage);
@@ -337,7 +358,7 @@ describe('OrderDetailsPage', () => {
     openScreen(<OrderDetailsPage n={0} order={order({ pay_status: 0, ship_status: 0, order_status: '待付款' })} />);
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
     const { onResult } = sheetProps();
-    act(() => onResult!(false));
+    act(() => onResult!(false, 0));
     expect(currentToast()).toEqual({ text: '支付失败！', tone: 'red' });
     expect(getStack()).toHaveLength(3);
     act(() => getStack()[2].handle.close());
@@ -345,13 +366,15 @@ describe('OrderDetailsPage', () => {
     expect(getStack()).toHaveLength(3);
   });
 
-  it('a pay result that arrives after the page is gone is dropped', () => {
-    openScreen(<OrderDetailsPage n={0} order={order({ pay_status: 0, ship_status: 0, order_status: '待付款' })} />);
+  it('a pay result that arrives after the page is gone shows nothing, but the shared record is paid', () => {
+    const record = order({ pay_status: 0, ship_status: 0, order_status: '待付款' });
+    openScreen(<OrderDetailsPage n={0} order={record} />);
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
     const { onResult } = sheetProps();
     act(() => getStack()[1].handle.close());
-    act(() => onResult!(true));
+    act(() => onResult!(true, 0));
     expect(currentToast()).toBeNull();
+    expect([record.payStatus, record.payType]).toEqual([1, 0]);
     // the sheet above the closed page is left to whoever owns it; the page below is untouched
     expect(getStack()[0].handle.isOpen).toBe(true);
   });

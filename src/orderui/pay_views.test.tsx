@@ -118,11 +118,14 @@ describe('orderPayPage', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('a failed payment request is caught and frees the button', async () => {
+  it.each(['支付宝支付', '微信支付'])('a failed %s request says the tap failed, never in the network\'s words, and frees the button', async (row) => {
     openPayPage();
-    fireEvent.click(screen.getByRole('radio', { name: '微信支付' }));
+    fireEvent.click(screen.getByRole('radio', { name: row }));
     fireEvent.click(screen.getByText('立即支付'));
-    await calls[0].fail(new Error('offline'));
+    expect(screen.getByText('立即支付')).toHaveAttribute('aria-busy', 'true');
+    await calls[0].fail(new Error('Network Error'));
+    expect(currentToast()).toEqual({ text: '操作失败，请稍后再试', tone: 'redAccent' });
+    expect(screen.getByText('立即支付')).not.toHaveAttribute('aria-busy');
     fireEvent.click(screen.getByText('立即支付'));
     expect(calls).toHaveLength(2);
   });
@@ -177,6 +180,17 @@ describe('SheetPayWidget', () => {
     act(() => handle.close());
     act(() => calls[0].callback(true));
     expect(results).toEqual([false, true]);
+  });
+
+  it('a failed payment request says so on the order details\' red; the result callback hears nothing', async () => {
+    const results: boolean[] = [];
+    openSheet((paid) => results.push(paid));
+    fireEvent.click(screen.getByText('立刻支付'));
+    expect(screen.getByText('立刻支付')).toHaveAttribute('aria-busy', 'true');
+    await calls[0].fail(new Error('timeout of 15000ms exceeded'));
+    expect(currentToast()).toEqual({ text: '操作失败，请稍后再试', tone: 'red' });
+    expect(results).toEqual([]);
+    expect(screen.getByText('立刻支付')).not.toHaveAttribute('aria-busy');
   });
 
   it('a tap on the panel keeps the sheet; a tap outside closes it', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { SellerGoodsPage } from './SellerGoodsPage';
 import { addGoodsPage } from './addGoodsPage';
 import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from '../apppages/cun_test_kit';
@@ -8,6 +8,20 @@ import { resetNavigationForTests } from '../utils/route_util';
 import { SpUtil } from '../utils/sp_util';
 import { FakeVideoPlayer } from '../platform/video/fake';
 import { setVideoPlayerFactoryForTests } from '../platform/video';
+
+// the library's pull gesture cannot run in jsdom: a tap on "pull" stands for a finished pull
+vi.mock('antd-mobile', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('antd-mobile')>();
+  const PullToRefresh = ({ onRefresh, children }: { onRefresh?: () => Promise<unknown>; children?: ReactNode }) => (
+    <div>
+      <button type="button" onClick={() => void onRefresh?.()}>
+        pull
+      </button>
+      {children}
+    </div>
+  );
+  return { ...actual, PullToRefresh };
+});
 
 let pending: PendingGet[];
 let restorePlayers: () => void;
@@ -78,12 +92,32 @@ describe('the goods grid', () => {
     expect(topElement()?.props).toEqual({ goodsId: 0 });
   });
 
-  it('a failed first load offers "重新加载"; a failed refresh keeps the grid', async () => {
+  it('a failed first load offers "重新加载", whose answer shows the grid', async () => {
     await useSettings({ seller_id: 8 });
     openScreen(createElement(SellerGoodsPage, {}));
     await pending[0].reject(new Error('offline'));
     fireEvent.click(screen.getByText('重新加载'));
     await pending[1].resolve({ r: 'T', goodsSearch: [goods(42)] });
     expect(screen.getAllByTestId('seller-goods-tile')).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', (p: PendingGet) => p.reject(new Error('offline'))],
+    ['gets a reply that does not convert', (p: PendingGet) => p.resolve({ r: 'T', goodsSearch: 'none' })],
+  ])('a refresh that %s keeps the grid that is shown; the next one replaces it', async (_l, fail) => {
+    await useSettings({ seller_id: 8 });
+    openScreen(createElement(SellerGoodsPage, {}));
+    await pending[0].resolve({ r: 'T', goodsSearch: [goods(42), goods(43)] });
+    fireEvent.click(screen.getByText('pull'));
+    // the grid stays while the refresh is out
+    expect(screen.getAllByTestId('seller-goods-tile')).toHaveLength(2);
+    expect(pending).toHaveLength(2);
+    await fail(pending[1]);
+    expect(screen.getAllByTestId('seller-goods-tile')).toHaveLength(2);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    fireEvent.click(screen.getByText('pull'));
+    await pending[2].resolve({ r: 'T', goodsSearch: [goods(44)] });
+    expect(screen.getAllByTestId('seller-goods-tile')).toHaveLength(1);
+    expect(screen.getByText('青梅44')).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ import { currentToast, resetToastForTests } from '../ui/toast';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
 import { FakeUploadClient } from '../utils/upload_fake';
 import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
-import { fakeVideoPlayers } from '../../test/screen_kit';
+import { fakeVideoPlayers, unplayableVideoAddresses } from '../../test/screen_kit';
 
 vi.mock('../utils/image_compress', () => ({ imageToBase64AndCompress: async (path: string) => `b64(${path})` }));
 
@@ -181,17 +181,73 @@ describe('a new item', () => {
     expect(currentToast()).toEqual({ text: '图片上传失败！', tone: 'redAccent' });
   });
 
-  it('a save that ends after the page closed shows no toast', async () => {
+  it.each([
+    ['{"r":"F","m":"商品名称已存在"}', '商品名称已存在'],
+    ['{"r":"F"}', '图片上传失败！'],
+  ])('a save answered 200 with %s is a failure: "%s" on red accent, the form kept and the page open', async (text, toast) => {
+    upload.replies = [{ kind: 'ok', status: 200, text }];
+    await openFilledForm();
+    await publish();
+    await flush();
+    expect(currentToast()).toEqual({ text: toast, tone: 'redAccent' });
+    expect(topElement()?.type).toBe(addGoodsPage);
+    expect(field('商品名称').value).toBe('余村青梅');
+    expect(within(slot('thumbs', 1)).getByTestId('picked-picture')).toBeTruthy();
+    expect(within(slot('details', 1)).getByTestId('picked-picture')).toBeTruthy();
+  });
+
+  it('a save that ends after the page closed shows no toast; the pictures it gave back stay held readable until then', async () => {
     let answer!: (o: UploadOutcome) => void;
     upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
     await openFilledForm();
     await publish();
     await flush();
     act(() => getStack().at(-1)!.handle.close());
+    await flush();
+    expect(photos.released.sort()).toEqual(['/p/d.jpg', '/p/t.jpg']);
+    expect(photos.holdsOut).toBe(1);
     await act(async () => answer({ kind: 'ok', status: 200, text: '' }));
     await flush();
+    expect(photos.holdsOut).toBe(0);
     expect(upload.posts).toHaveLength(1);
     expect(currentToast()).toBeNull();
+  });
+});
+
+describe('picture addresses', () => {
+  const close = (kind: 'thumbs' | 'details', n: number) => fireEvent.click(within(slot(kind, n)).getByRole('button', { name: '删除图片' }));
+
+  it('a cleared slot gives back its picture; one picture shown in two slots is kept until both are cleared', async () => {
+    openScreen(createElement(addGoodsPage, { goodsId: 0 }));
+    await pickFromGallery('thumbs', 1, '/p/a.jpg');
+    await pickFromGallery('thumbs', 2, '/p/a.jpg');
+    await pickFromGallery('details', 1, '/p/d.jpg');
+    close('thumbs', 1);
+    expect(photos.released).toEqual([]);
+    close('thumbs', 2);
+    close('details', 1);
+    expect(photos.released).toEqual(['/p/a.jpg', '/p/d.jpg']);
+  });
+
+  it('closing the page gives back every picked picture', async () => {
+    openScreen(createElement(addGoodsPage, { goodsId: 0 }));
+    await pickFromGallery('thumbs', 1, '/p/t.jpg');
+    await pickFromGallery('details', 2, '/p/d.jpg');
+    act(() => getStack().at(-1)!.handle.close());
+    await flush();
+    expect(photos.released.sort()).toEqual(['/p/d.jpg', '/p/t.jpg']);
+  });
+
+  it('a pick that finishes after the page closed is given back', async () => {
+    openScreen(createElement(addGoodsPage, { goodsId: 0 }));
+    fireEvent.click(within(slot('thumbs', 1)).getByRole('button', { name: '添加图片' }));
+    fireEvent.click(screen.getByText('拍照'));
+    await flush();
+    act(() => getStack().at(-1)!.handle.close());
+    await flush();
+    photos.shoot('/p/late.jpg');
+    await flush();
+    expect(photos.released).toEqual(['/p/late.jpg']);
   });
 });
 
@@ -217,15 +273,18 @@ describe('the video slot', () => {
 });
 
 describe('an edited item', () => {
-  it('loads with "sellerid" then "id", shows "开园了" and "下架" meanwhile, and ignores "发布    " until the reply', async () => {
+  it('loads with "sellerid" then "id", shows the loading view and ignores "发布    " until the reply', async () => {
     openScreen(createElement(addGoodsPage, { goodsId: 8801 }));
     expect(pending[0].url).toMatch(/\/Sysapi\/Goodshww\/index\/$/);
     expect(Object.entries(pending[0].params!)).toEqual([['sellerid', 8], ['id', 8801]]);
-    expect(selectedText('商品类型')).toBe('开园了');
-    expect(selectedText('是否上架')).toBe('下架');
+    // no field to type into that the reply would overwrite
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     await publish();
     expect(currentToast()).toBeNull();
     await pending[0].resolve(editReply);
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(field('商品名称').value).toBe('松阳高山云雾茶');
     expect(field('库存数量').value).toBe('56');
     expect(field('配送说明').value).toBe('丽水市内顺丰包邮');
@@ -241,20 +300,36 @@ describe('an edited item', () => {
     expect(upload.lastForm()).toMatchObject({ goods_id: '8801', pichttpurla: 'http://s/a.jpg', pssm: '丽水市内顺丰包邮', video_url: 'http://s/v.mp4' });
   });
 
-  it('a reply arriving after a pick gives that slot its address only, and drops a video picked before it', async () => {
-    const video = fakeVideo('early.mp4');
-    videoPick.queue = [video];
+  it('a reply without a goods type or shelf state shows "开园了" and "下架"', async () => {
     openScreen(createElement(addGoodsPage, { goodsId: 8801 }));
-    await pickFromGallery('thumbs', 1, '/p/early.jpg');
+    const { type_id: _t, marketable: _m, ...info } = editReply.info;
+    await pending[0].resolve({ ...editReply, info });
+    expect(selectedText('商品类型')).toBe('开园了');
+    expect(selectedText('是否上架')).toBe('下架');
+  });
+
+  it('a stored video closed and picked anew shows the preview and is sent as a file in place of the address', async () => {
+    videoPick.queue = [fakeVideo('new.mp4')];
+    openScreen(createElement(addGoodsPage, { goodsId: 8801 }));
+    await pending[0].resolve(editReply);
+    fireEvent.click(screen.getByRole('button', { name: '删除视频' }));
     fireEvent.click(screen.getByRole('button', { name: '添加视频' }));
     fireEvent.click(screen.getByText('相册'));
     await flush();
-    await pending[0].resolve(editReply);
-    expect(video.released).toBe(true);
-    expect(screen.getByTestId('stored-video')).toBeTruthy();
+    expect(screen.getByTestId('video-preview')).toBeTruthy();
     await publish();
     await flush();
-    expect(upload.lastForm()).toMatchObject({ pichttpurla: 'http://s/a.jpg', thumb_picA: '', extnameA: '', video_url: 'http://s/v.mp4', video: '' });
+    expect(upload.lastForm()).toMatchObject({ video_url: '', videoExtname: 'mp4' });
+  });
+
+  it.each(unplayableVideoAddresses)('a stored video address %s never reaches the player, and is sent back as loaded', async (address) => {
+    openScreen(createElement(addGoodsPage, { goodsId: 8801 }));
+    await pending[0].resolve({ ...editReply, info: { ...editReply.info, video_url: address } });
+    expect(screen.getByTestId('stored-video')).toBeTruthy();
+    expect(players[0].calls.filter((c) => c.op === 'setSource')).toEqual([]);
+    await publish();
+    await flush();
+    expect(upload.lastForm().video_url).toBe(address);
   });
 
   it('an unknown goods type shows the hint and is sent back as loaded', async () => {
@@ -264,6 +339,22 @@ describe('an edited item', () => {
     await publish();
     await flush();
     expect(upload.lastForm().goods_type).toBe('12');
+  });
+
+  it.each([
+    [{ r: 'F', m: '商品不存在', info: null }, '商品不存在'],
+    [{ r: 'F', info: null }, '加载失败，请稍后再试'],
+  ])('a refused load %j shows the failure view with %s and a back arrow; nothing can be saved over the item', async (reply, text) => {
+    openScreen(createElement(addGoodsPage, { goodsId: 8801 }));
+    await pending[0].resolve(reply);
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(text);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.getByRole('button', { name: '发布' })).toHaveAttribute('aria-disabled', 'true');
+    await publish();
+    await flush();
+    expect(upload.posts).toHaveLength(0);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(topElement()?.type).not.toBe(addGoodsPage);
   });
 
   it('a failed load offers "重新加载", and publishing stays off until a reply came', async () => {

@@ -7,12 +7,13 @@ import { CategoryTreeSelPage } from '../apppages/CategoryTreeSelPage';
 import { Photos } from '../platform/photos';
 import { VideoPick, type PickedVideo } from '../platform/video_pick';
 import { createVideoPlayer, VideoView, type VideoPlayer } from '../platform/video';
+import { playableUrl } from '../platform/video/playable_url';
 import { CategorySelEvent } from '../service/EventBus';
 import { Scaffold } from '../ui/app_bar';
 import { LoadFailureView } from '../ui/load_failure';
+import { getLoadingWidget } from '../ui/loading';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
-import { useActionGuard } from '../utils/action_guard';
 import { ImageLoadView } from '../utils/image_load_view';
 import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
@@ -20,14 +21,14 @@ import { NetUtils } from '../utils/net_utils';
 import { pushNewPage } from '../utils/route_util';
 import { useEvent, useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { loadFailedText } from '../utils/use_load';
+import { loadFailedText, LoadRefusal, replyRecord } from '../utils/use_load';
 import { JhBottomSheet } from '../wenzhang/JhBottomSheet';
 import { JhImageTool } from '../wenzhang/JhImageTool';
-import { PublishAppBar, UploadingView } from '../wenzhang/upload_page';
+import { PublishAppBar, UploadingView, useUploadTask } from '../wenzhang/upload_page';
 import { checkData } from './goods_editor/checks';
-import { applyCategory, applyEditReply, goodsTypes, loadingGoodsForm, newGoodsForm, shelfStates, type GoodsForm } from './goods_editor/form';
+import { applyCategory, applyEditReply, goodsTypes, loadingGoodsForm, newGoodsForm, shelfStates, takesPickedVideo, type GoodsForm } from './goods_editor/form';
 import { upLoadGoods } from './goods_editor/save';
-import { addTileSlot, closeSlot, placePick, slotKind, type PickedPicture, type Slot, type SlotGroup } from './goods_editor/slots';
+import { addTileSlot, closeSlot, pickedPaths, placePick, slotKind, type PickedPicture, type Slot, type SlotGroup } from './goods_editor/slots';
 
 /** `goodsId`: 0 for new goods, above 0 the goods to load and edit. */
 export type addGoodsPageProps = { goodsId: number };
@@ -56,14 +57,19 @@ async function pickPicture(source: 'camera' | 'gallery'): Promise<PickedPicture 
 
 export function addGoodsPage({ goodsId }: addGoodsPageProps) {
   const guard = useScreenGuard();
-  const save = useActionGuard();
+  const task = useUploadTask({ success: '图片上传成功！', failure: '图片上传失败！', failureTone: 'redAccent' });
   const [form, setFormState] = useState<GoodsForm>(() => (goodsId > 0 ? loadingGoodsForm(newGoodsForm()) : newGoodsForm()));
   const formRef = useRef(form);
   const setForm = (update: (f: GoodsForm) => GoodsForm) => {
+    const before = pickedPaths(formRef.current.thumbs, formRef.current.details);
     formRef.current = update(formRef.current);
     setFormState(formRef.current);
+    // a picture no slot shows any more gives back its display address
+    const after = pickedPaths(formRef.current.thumbs, formRef.current.details);
+    for (const path of before) if (!after.has(path)) Photos.release(path);
   };
   const [load, setLoad] = useState<LoadStatus>(goodsId > 0 ? 'loading' : 'none');
+  const [loadMessage, setLoadMessage] = useState(loadFailedText);
   const [preview, setPreviewState] = useState<Preview | null>(null);
   const previewRef = useRef<Preview | null>(null);
   const setPreview = (p: Preview | null) => {
@@ -89,6 +95,8 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
       p?.player.release();
       p?.video.release();
       previewRef.current = null;
+      // a save still out holds its pictures readable until it is done
+      for (const path of pickedPaths(formRef.current.thumbs, formRef.current.details)) Photos.release(path);
     };
   }, []);
 
@@ -97,7 +105,9 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
     const signal = guard.signal;
     NetUtils.get(apiUrl('/Sysapi/Goodshww/index/'), { sellerid: LoginUtil.getsellerid(), id: goodsId }, { signal })
       .then((json) => {
-        const reply = GoodsInfoData.fromJson(json);
+        const reply = replyRecord(json, (j) => GoodsInfoData.fromJson(j));
+        // a refusal without a text of its own is still no item to edit
+        if (reply.r === 'F') throw new Error('the server refused the load');
         if (!guard.alive() || signal.aborted) return;
         const next = applyEditReply(formRef.current, reply);
         setForm(() => next.form);
@@ -107,6 +117,7 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
       .catch((err: unknown) => {
         if (!guard.alive() || signal.aborted) return;
         log('Goodshww failed:', err instanceof Error ? err.message : String(err));
+        setLoadMessage(err instanceof LoadRefusal ? err.serverMessage : loadFailedText);
         setLoad('failed');
       });
   };
@@ -120,30 +131,31 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
   const showMsg = (text: string) => showToast(text, 'primary');
 
   const onPublish = () => {
-    if (save.busy) return;
+    if (task.uploading) return;
     // a save before the item has loaded would send "" for every stored picture and wipe them
     if (goodsId > 0 && load !== 'ready') return;
     const result = checkData(formRef.current);
     if (result.kind === 'message') return showMsg(result.text);
     if (result.kind === 'silent') return;
     const video = previewRef.current?.video;
-    void save.run(async () => {
-      const ok = await upLoadGoods({
+    task.start(() =>
+      upLoadGoods({
         userid: LoginUtil.getToken(),
         goodsId,
         form: formRef.current,
-        video: video ? { path: video.path || video.name, readBytes: () => video.readBytes() } : undefined,
-      });
-      if (!guard.alive()) return;
-      showToast(ok ? '图片上传成功！' : '图片上传失败！', ok ? 'primary' : 'redAccent');
-    });
+        video: video ? { path: video.path || video.name, file: video.file } : undefined,
+      }),
+    );
   };
 
   const pickInto = (group: Group, source: 'camera' | 'gallery') => {
     pickPicture(source)
       .then((picture) => {
-        if (!picture || !guard.alive()) return;
-        setForm((f) => ({ ...f, [group]: placePick(f[group], picture) }));
+        if (!picture) return;
+        if (guard.alive()) setForm((f) => ({ ...f, [group]: placePick(f[group], picture) }));
+        // a pick that found no free slot, or came after the page closed, is shown nowhere
+        const f = formRef.current;
+        if (!guard.alive() || !pickedPaths(f.thumbs, f.details).has(picture.path)) Photos.release(picture.path);
       })
       .catch((err: unknown) => log('pick picture failed:', err instanceof Error ? err.message : String(err)));
   };
@@ -162,7 +174,7 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
     VideoPick.pickVideo({ source })
       .then(async (video) => {
         if (!video) return;
-        if (!guard.alive()) return video.release();
+        if (!guard.alive() || !takesPickedVideo(formRef.current)) return video.release();
         // the page keeps only the latest preview
         dropPreview();
         const player = createVideoPlayer();
@@ -200,14 +212,18 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
   useEffect(() => {
     if (!storedPlayer || form.storedVideo === '' || storedSource.current === form.storedVideo) return;
     storedSource.current = form.storedVideo;
-    void storedPlayer.setSource({ url: form.storedVideo, autoplay: true });
+    // the address is data from the reply: only a web address reaches the player (it is sent back as loaded)
+    const url = playableUrl(form.storedVideo);
+    if (url !== '') void storedPlayer.setSource({ url, autoplay: true });
   }, [storedPlayer, form.storedVideo]);
 
   const setText = (key: TextKey) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   const body = () => {
-    if (load === 'failed') return <LoadFailureView text={loadFailedText} onRetry={setDefaultValue} />;
-    if (save.busy) return <UploadingView text="正在上传中..." />;
+    // nothing is typed into a form the reply would overwrite
+    if (load === 'loading') return getLoadingWidget();
+    if (load === 'failed') return <LoadFailureView text={loadMessage} onRetry={setDefaultValue} />;
+    if (task.uploading) return <UploadingView text="正在上传中..." />;
     return (
       <div
         className={`${classPrefix}-form`}
@@ -266,7 +282,7 @@ export function addGoodsPage({ goodsId }: addGoodsPageProps) {
   };
 
   return (
-    <Scaffold appBar={<PublishAppBar title="添加编辑商品" uploading={save.busy} onPublish={onPublish} />} background={palette.white}>
+    <Scaffold appBar={<PublishAppBar title="添加编辑商品" uploading={task.uploading || (goodsId > 0 && load !== 'ready')} onPublish={onPublish} />} background={palette.white}>
       {body()}
     </Scaffold>
   );

@@ -7,6 +7,7 @@ import { OrderFinishedItem } from '../orderui/OrderFinishedItem';
 import { getOrderTrail, trailStepText } from '../orderui/order_text';
 import { Scanner } from '../platform/scanner';
 import { AppBar, Scaffold } from '../ui/app_bar';
+import { busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -22,28 +23,33 @@ export type sellerOrderDetailsPageProps = { n: number; order: OrderList };
 
 const classPrefix = 'seller-order-details';
 
+export const shipFailedText = '发货失败！';
+
 /** A reply that says "r" "F" is a refusal, whatever else it holds. */
 function refusal(reply: unknown): string | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined;
   const r = reply as Record<string, unknown>;
   if (r.r !== 'F') return undefined;
-  return typeof r.m === 'string' && r.m !== '' ? r.m : '发货失败！';
+  return typeof r.m === 'string' && r.m !== '' ? r.m : shipFailedText;
 }
 
 export function sellerOrderDetailsPage({ order }: sellerOrderDetailsPageProps) {
   const guard = useScreenGuard();
   const ship = useActionGuard();
+  const scanning = useActionGuard();
   const [number, setNumber] = useState('');
   const [, redraw] = useState(0);
   const trail = useLoad('wllist', (signal) => getOrderTrail(order, signal));
 
-  const scan = async () => {
-    const result = await Scanner.scan();
-    if (!guard.alive()) return;
-    if (result.kind === 'scanned') setNumber(result.text);
-    else if (result.kind === 'denied') showToast('没有开启摄像权限！', 'primary');
-    else if (result.kind !== 'cancelled') showToast('未知错误！', 'primary');
-  };
+  // one camera at a time: a second tap while the scanner is open opens nothing
+  const scan = () =>
+    scanning.run(async () => {
+      const result = await Scanner.scan();
+      if (!guard.alive()) return;
+      if (result.kind === 'scanned') setNumber(result.text);
+      else if (result.kind === 'denied') showToast('没有开启摄像权限！', 'primary');
+      else if (result.kind !== 'cancelled') showToast('未知错误！', 'primary');
+    });
 
   const updateWuLiuSn = () => {
     if (order.shipStatus !== 0) return;
@@ -52,16 +58,21 @@ export function sellerOrderDetailsPage({ order }: sellerOrderDetailsPageProps) {
     const wuliusn = number;
     void ship.run(async () => {
       try {
-        const reply = await NetUtils.get(apiUrl('/Sysapi/Orders/updatewlsn/'), { oid: fieldText(order.orderId), wuliusn }, { signal: guard.signal });
-        if (!guard.alive()) return;
+        // not cut off when the page closes: a late success still marks the list's record shipped
+        const reply = await NetUtils.get(apiUrl('/Sysapi/Orders/updatewlsn/'), { oid: fieldText(order.orderId), wuliusn });
         const refused = refusal(reply);
-        if (refused !== undefined) return showToast(refused, 'redAccent');
-        showToast('发货成功2！', 'primary');
+        if (refused !== undefined) {
+          if (guard.alive()) showToast(refused, 'red');
+          return;
+        }
         order.shipStatus = 1;
+        if (!guard.alive()) return;
+        showToast('发货成功2！', 'primary');
         redraw((n) => n + 1);
       } catch (err) {
         // nothing changes: the block stays and can be sent again
         log('updatewlsn failed:', err instanceof Error ? err.message : String(err));
+        if (guard.alive()) showToast(shipFailedText, 'red');
       }
     });
   };
@@ -105,13 +116,13 @@ export function sellerOrderDetailsPage({ order }: sellerOrderDetailsPageProps) {
                 />
               </div>
               <div style={{ flex: 1, minWidth: 0, paddingRight: u(10) }}>
-                <button type="button" onClick={() => void scan()} style={styles.button}>
+                <button type="button" onClick={() => void scan()} {...busyProps(scanning.busy)} style={styles.button}>
                   扫描物流单号
                 </button>
               </div>
             </div>
             <div style={{ padding: `0 ${u(10)}` }}>
-              <button type="button" aria-busy={ship.busy || undefined} onClick={updateWuLiuSn} style={styles.button}>
+              <button type="button" onClick={updateWuLiuSn} {...busyProps(ship.busy)} style={styles.button}>
                 确认发货
               </button>
             </div>

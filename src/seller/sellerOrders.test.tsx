@@ -29,7 +29,7 @@ beforeEach(async () => {
   scanner = new FakeScanner();
   setScannerForTests(scanner);
   headTaps.mockReset();
-  await useSettings({ userId: '1008', seller_id: 8 });
+  await useSettings({ isLogin: true, userId: '1008', seller_id: 8 });
 });
 afterEach(() => {
   cleanup();
@@ -78,35 +78,41 @@ describe('the seller order screen', () => {
     expect(screen.getAllByTestId('seller-order-card')).toHaveLength(1);
   });
 
-  it('a swipe moves the tab bar; a tab tap slides the pages without the passing pages moving it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('a swipe moves the tab bar; a tab tap slides the pages for 500 ms with ease, the passing pages moving nothing', () => {
+    const frames: ((t: number) => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: (t: number) => void) => frames.push(fn));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
     try {
       openScreen(createElement(sellerOrderHomePage, { index: 0, sellerId: 8 }));
-      const pager = screen.getByTestId('seller-order-pages');
+      const pager = screen.getByTestId('order-pages');
       Object.defineProperty(pager, 'clientWidth', { value: 414, configurable: true });
-      const scrollTo = vi.fn();
-      pager.scrollTo = scrollTo as unknown as typeof pager.scrollTo;
-      const swipeTo = (page: number) => {
-        pager.scrollLeft = page * 414;
+      const swipeTo = (left: number) => {
+        pager.scrollLeft = left;
         fireEvent.scroll(pager);
       };
+      const runFrames = (t: number) => act(() => frames.splice(0).forEach((f) => f(t)));
       const selected = () => screen.getByRole('tab', { selected: true }).textContent?.trim();
 
-      swipeTo(1);
+      swipeTo(414);
       expect(selected()).toBe('待付款');
       expect(pending.map((p) => p.params!.ot)).toEqual([0, 1]);
 
       fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
-      expect(scrollTo).toHaveBeenCalledWith({ left: 3 * 414, behavior: 'smooth' });
-      swipeTo(2);
+      // a quarter of the way in time, ease is well past a quarter of the way
+      runFrames(1125);
+      expect(pager.scrollLeft).toBeGreaterThan(414 + 0.25 * 2 * 414);
+      expect(pager.scrollLeft).toBeLessThan(3 * 414);
+      swipeTo(2 * 414);
       expect(selected()).toBe('已完成');
-      act(() => vi.advanceTimersByTime(500));
-      swipeTo(3);
-      expect(selected()).toBe('已完成');
-      // the page passed on the way was not built
-      expect(pending.map((p) => p.params!.ot)).toEqual([0, 1, 3]);
+      runFrames(1500);
+      expect(pager.scrollLeft).toBe(3 * 414);
+      // the slide has ended: a swipe moves the bar again, and the page passed on the way was not built
+      swipeTo(2 * 414);
+      expect(selected()).toBe('待发货');
+      expect(pending.map((p) => p.params!.ot)).toEqual([0, 1, 3, 2]);
     } finally {
-      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 
@@ -219,19 +225,47 @@ describe('the seller order details', () => {
     typeNumber('SF1');
     await ship();
     await shipRequests()[0].resolve({ r: 'F', m: '订单状态不允许发货' });
-    expect(currentToast()).toEqual({ text: '订单状态不允许发货', tone: 'redAccent' });
+    expect(currentToast()).toEqual({ text: '订单状态不允许发货', tone: 'red' });
     expect(record.shipStatus).toBe(0);
     expect(screen.getByText('确认发货')).toBeTruthy();
   });
 
-  it('a failed shipping request shows nothing and can be sent again', async () => {
-    open();
+  it('a shipping request without a reply says 发货失败！ on red, never the network\'s words; busy while out; can be sent again', async () => {
+    const record = open();
     typeNumber('SF1');
     await ship();
-    await shipRequests()[0].reject(new Error('offline'));
-    expect(currentToast()).toBeNull();
+    expect(screen.getByText('确认发货')).toHaveAttribute('aria-busy', 'true');
+    await shipRequests()[0].reject(new Error('Network Error'));
+    expect(currentToast()).toEqual({ text: '发货失败！', tone: 'red' });
+    expect(record.shipStatus).toBe(0);
+    expect(screen.getByText('确认发货')).not.toHaveAttribute('aria-busy');
     await ship();
     expect(shipRequests()).toHaveLength(2);
+  });
+
+  it('a shipping success that arrives after the merchant left still marks the shared record shipped, with no toast', async () => {
+    const record = open();
+    typeNumber('SF1');
+    await ship();
+    act(() => getStack()[1].handle.close());
+    await shipRequests()[0].resolve('1');
+    expect(record.shipStatus).toBe(1);
+    expect(currentToast()).toBeNull();
+  });
+
+  it('a second tap on 扫描物流单号 while the scanner is open opens no second scanner', async () => {
+    let answer!: (r: ScanResult) => void;
+    const scan = vi.fn(() => new Promise<ScanResult>((r) => (answer = r)));
+    setScannerForTests({ scan });
+    open();
+    fireEvent.click(screen.getByText('扫描物流单号'));
+    fireEvent.click(screen.getByText('扫描物流单号'));
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('扫描物流单号')).toHaveAttribute('aria-busy', 'true');
+    await act(async () => answer({ kind: 'scanned', text: 'SF9' }));
+    expect((screen.getByLabelText('物流单号') as HTMLInputElement).value).toBe('SF9');
+    fireEvent.click(screen.getByText('扫描物流单号'));
+    expect(scan).toHaveBeenCalledTimes(2);
   });
 
   it.each<[ScanResult, string | null, string]>([

@@ -5,9 +5,9 @@ import { tixianSetPage } from './tixianSetPage';
 import { apiUrl } from '../config';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { FakeUploadClient } from '../utils/upload_fake';
-import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
-import { resetNavigationForTests } from '../utils/route_util';
-import { holdRequests, openScreen, useSettings, type PendingGet } from '../apppages/cun_test_kit';
+import { setUploadClientForTests, type UploadClient, type UploadOutcome } from '../utils/upload_utils';
+import { getStack, resetNavigationForTests } from '../utils/route_util';
+import { holdRequests, openScreen, topElement, useSettings, type PendingGet } from '../apppages/cun_test_kit';
 
 let pending: PendingGet[];
 let upload: FakeUploadClient;
@@ -73,6 +73,7 @@ describe('tixianSetPage', () => {
   it('logged out: no load, the fields stay empty, and 更新 is not held', async () => {
     await useSettings({});
     open();
+    await flush();
     expect(pending).toHaveLength(0);
     update();
     await flush();
@@ -93,23 +94,52 @@ describe('tixianSetPage', () => {
   });
 
   it.each([
-    ['the load still out', 'pending'],
-    ['the load answered', 'resolve'],
-    ['the load failed', 'reject'],
-  ] as const)('更新 with %s', async (_l, step) => {
+    ['the load still out', 'pending', 0],
+    ['the load answered', 'resolve', 1],
+    ['the load failed', 'reject', 0],
+  ] as const)('更新 with %s (%s) sends %i saves', async (_l, step, saves) => {
     open();
     if (step === 'resolve') await pending[0].resolve({ info });
     if (step === 'reject') await pending[0].reject(new Error('reply status 500'));
     update();
     await flush();
-    // held while the load runs: an empty save would wipe the stored accounts
-    expect(upload.posts).toHaveLength(step === 'pending' ? 0 : 1);
+    // held until a load answered: an empty save would wipe the stored accounts
+    expect(upload.posts).toHaveLength(saves);
+  });
+
+  it('shows the loading view while the load is out, so nothing typed is overwritten by its reply', async () => {
+    open();
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await pending[0].resolve({ info });
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(field('请输入微信账号').value).toBe('wx_demo');
+  });
+
+  it.each([
+    ['fails', () => pending[0].reject(new Error('reply status 500')), '加载失败，请稍后再试'],
+    ['is refused', () => pending[0].resolve({ r: 'F', m: '商户不存在', info: null }), '商户不存在'],
+  ])('a load that %s shows the failure view; "重新加载" asks again and its answer frees 更新', async (_l, fail, text) => {
+    open();
+    await fail();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(text);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.getByRole('button', { name: '更新' })).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(pending).toHaveLength(2);
+    await pending[1].resolve({ info });
+    expect(field('请输入银行卡号').value).toBe('6200000000000000008');
+    update();
+    await flush();
+    expect(saved()[0]).toContainEqual(['bankcard', '6200000000000000008']);
   });
 
   it.each([
     [{ kind: 'ok', status: 200, text: '{"r":"T"}' }, { text: '提现信息修改成功！', tone: 'primary' }],
     [{ kind: 'accepted', status: 202, text: '' }, { text: '提现信息修改失败！', tone: 'redAccent' }],
     [{ kind: 'noReply' }, { text: '提现信息修改失败！', tone: 'redAccent' }],
+    [{ kind: 'ok', status: 200, text: '{"r":"F","m":"银行卡号有误"}' }, { text: '银行卡号有误', tone: 'redAccent' }],
+    [{ kind: 'ok', status: 200, text: '{"r":"F"}' }, { text: '提现信息修改失败！', tone: 'redAccent' }],
   ] as const)('a save answered %j shows %j and brings the form back as typed', async (outcome, toast) => {
     upload.replies = [outcome as UploadOutcome];
     open();
@@ -119,6 +149,29 @@ describe('tixianSetPage', () => {
     await flush();
     expect(currentToast()).toEqual(toast);
     expect(field('请输入支付宝账号').value).toBe('new@example.com');
+    expect(topElement()?.type).toBe(tixianSetPage);
+  });
+
+  it('closing the page while the save is out lets the post run on; its answer shows nothing', async () => {
+    const signals: Array<AbortSignal | undefined> = [];
+    let answer!: (o: UploadOutcome) => void;
+    const client: UploadClient = {
+      post: (_url, _parts, signal) => {
+        signals.push(signal);
+        return new Promise((r) => (answer = r));
+      },
+    };
+    setUploadClientForTests(client);
+    open();
+    await pending[0].resolve({ info });
+    update();
+    await flush();
+    act(() => getStack().at(-1)!.handle.close());
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted ?? false).toBe(false);
+    await act(async () => answer({ kind: 'ok', status: 200, text: '{"r":"T"}' }));
+    await flush();
+    expect(currentToast()).toBeNull();
   });
 
   it('shows the uploading view while saving; a second 更新 during the save is ignored', async () => {

@@ -1,20 +1,19 @@
 // The payee accounts of a merchant: a WeChat account, an Alipay account and a bank card, loaded
 // from the server and saved back as one form. The account texts are secrets: they live in the
 // page's fields only and never reach the console.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { apiUrl } from '../config';
 import { TixianInfoData } from '../jsonmodel/tixian_data';
 import { palette } from '../ui/palette';
 import { Scaffold } from '../ui/app_bar';
-import { showToast } from '../ui/toast';
-import { createActionGuard } from '../utils/action_guard';
+import { loadView } from '../ui/load_failure';
 import { log } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
-import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
+import { replyRecord, useLoad } from '../utils/use_load';
 import { postForm } from '../utils/upload_utils';
-import { PublishAppBar, UploadingView } from '../wenzhang/upload_page';
+import { PublishAppBar, UploadingView, useUploadTask } from '../wenzhang/upload_page';
 
 /** `n`: always 0, not read. */
 export type tixianSetPageProps = { n: number };
@@ -47,100 +46,86 @@ export const saveOrder: readonly PayeeKey[] = ['bankuser', 'bankname', 'bankkhh'
 
 const emptyTexts: PayeeTexts = { wxaccount: '', aliaccount: '', bankname: '', bankkhh: '', bankuser: '', bankcard: '' };
 
+/** The stored texts; logged out, nothing is asked and the fields start empty. */
+async function setDefaultValue(signal: AbortSignal): Promise<PayeeTexts> {
+  if (!LoginUtil.isLogin()) return emptyTexts;
+  const json = await NetUtils.get(apiUrl('/Sysapi/Users/getuserinfo/'), { sellerid: LoginUtil.getsellerid(), userid: LoginUtil.getToken() }, { signal });
+  const info = replyRecord(json, (j) => TixianInfoData.fromJson(j)).info;
+  // only the six texts are kept; the record (login and seller data with them) is let go
+  const filled: PayeeTexts = { ...emptyTexts };
+  for (const row of payeeRows) {
+    const v = info?.[row.from];
+    if (typeof v === 'string') filled[row.key] = v;
+  }
+  return filled;
+}
+
 export function tixianSetPage(_props: tixianSetPageProps) {
-  const guard = useScreenGuard();
-  const [texts, setTexts] = useState<PayeeTexts>(emptyTexts);
+  // the failure line names the failure, never the reply
+  const load = useLoad('setDefaultValue', setDefaultValue);
+  // the texts as typed, over the loaded ones
+  const [typed, setTyped] = useState<Partial<PayeeTexts>>({});
+  const texts: PayeeTexts = { ...emptyTexts, ...load.record, ...typed };
   const latest = useRef(texts);
   latest.current = texts;
-  const [uploading, setUploading] = useState(false);
-  // a save before the load has answered would send empty fields and wipe the stored accounts
-  const [loadPending, setLoadPending] = useState(() => LoginUtil.isLogin());
-  const [save] = useState(() => createActionGuard());
-
-  useEffect(() => {
-    if (!LoginUtil.isLogin()) return;
-    NetUtils.get(apiUrl('/Sysapi/Users/getuserinfo/'), { sellerid: LoginUtil.getsellerid(), userid: LoginUtil.getToken() }, { signal: guard.signal })
-      .then((json) => {
-        if (!guard.alive()) return;
-        const info = TixianInfoData.fromJson(json).info;
-        // only the six texts are kept; the record (login and seller data with them) is let go
-        if (info) {
-          const filled: Partial<PayeeTexts> = {};
-          for (const row of payeeRows) {
-            const v = info[row.from];
-            if (typeof v === 'string') filled[row.key] = v;
-          }
-          setTexts((t) => ({ ...t, ...filled }));
-        }
-        setLoadPending(false);
-      })
-      .catch((err: unknown) => {
-        if (!guard.alive()) return;
-        // the message names the failure, never the reply
-        log('setDefaultValue failed: ', err instanceof Error ? err.message : String(err));
-        setLoadPending(false);
-      });
-  }, []);
+  const task = useUploadTask({ success: '提现信息修改成功！', failure: '提现信息修改失败！', failureTone: 'redAccent' });
 
   const checkData = () => {
-    if (loadPending) return;
-    void save.run(async () => {
-      setUploading(true);
-      const t = latest.current;
+    // a save before the load has answered would send empty fields and wipe the stored accounts
+    if (load.state.status !== 'ready') return;
+    const t = latest.current;
+    task.start(async () => {
       const outcome = await postForm(
         apiUrl('/Sysapi/Users/updatetixian'),
         [['userid', LoginUtil.getToken()], ...saveOrder.map((k) => [k, t[k]] as const)],
       );
-      if (!guard.alive()) return;
       log('updatetixian: ', outcome.kind === 'noReply' ? 'no reply' : `status ${outcome.status}`);
-      if (outcome.kind === 'ok') showToast('提现信息修改成功！', 'primary');
-      else showToast('提现信息修改失败！', 'redAccent');
-      setUploading(false);
+      return outcome;
     });
   };
+
+  const payeeForm = () => (
+    <div
+      className={classPrefix}
+      data-testid="tixian-form"
+      style={styles.column}
+      onClick={(e) => {
+        // a tap beside the fields closes the keyboard
+        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      {payeeRows.map((row) => (
+        <div key={row.key} style={styles.row}>
+          <label htmlFor={`${classPrefix}-${row.key}`} style={styles.label}>
+            {row.label}
+          </label>
+          <div style={styles.fieldBox}>
+            <input
+              id={`${classPrefix}-${row.key}`}
+              type="text"
+              inputMode={row.numeric ? 'numeric' : 'text'}
+              autoComplete="off"
+              placeholder={row.hint}
+              value={texts[row.key]}
+              onChange={(e) => {
+                const value = e.target.value;
+                setTyped((t) => ({ ...t, [row.key]: value }));
+              }}
+              style={styles.input}
+            />
+          </div>
+        </div>
+      ))}
+      <div style={{ height: u(300) }} />
+    </div>
+  );
 
   return (
     <Scaffold
       background={palette.white}
-      appBar={<PublishAppBar title="编辑收款信息" uploading={uploading} onPublish={checkData} label="更新    " />}
+      appBar={<PublishAppBar title="编辑收款信息" uploading={task.uploading || load.state.status !== 'ready'} onPublish={checkData} label="更新    " />}
     >
-      {uploading ? (
-        <UploadingView text="正在上传中..." />
-      ) : (
-        <div
-          className={classPrefix}
-          data-testid="tixian-form"
-          style={styles.column}
-          onClick={(e) => {
-            // a tap beside the fields closes the keyboard
-            if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
-          }}
-        >
-          {payeeRows.map((row) => (
-            <div key={row.key} style={styles.row}>
-              <label htmlFor={`${classPrefix}-${row.key}`} style={styles.label}>
-                {row.label}
-              </label>
-              <div style={styles.fieldBox}>
-                <input
-                  id={`${classPrefix}-${row.key}`}
-                  type="text"
-                  inputMode={row.numeric ? 'numeric' : 'text'}
-                  autoComplete="off"
-                  placeholder={row.hint}
-                  value={texts[row.key]}
-                  onChange={(e) => {
-                    const value = e.target.value;
-                    setTexts((t) => ({ ...t, [row.key]: value }));
-                  }}
-                  style={styles.input}
-                />
-              </div>
-            </div>
-          ))}
-          <div style={{ height: u(300) }} />
-        </div>
-      )}
+      {loadView(load.state, load.reload, () => (task.uploading ? <UploadingView text="正在上传中..." /> : payeeForm()))}
     </Scaffold>
   );
 }

@@ -68,7 +68,7 @@ const bench: CompressBench = {
       ['count', 1],
       ['title', ''],
       ['skipped', null],
-      ['video', { fileName: 'clip.mp4', mimeType: 'video/mp4', bytes: new Uint8Array(2048) }],
+      ['video', { fileName: 'clip.mp4', mimeType: 'video/mp4', blob: new Blob([new Uint8Array(2048)], { type: 'video/mp4' }) }],
       ['last', '尾'],
     ]);
   },

@@ -11,8 +11,15 @@ import { u } from '../utils/screen_util';
 import { AppBar, Scaffold } from './app_bar';
 import { palette } from './palette';
 
-const screens = import.meta.glob(['../apppages/*.tsx', '../orderui/*.tsx', '../wenzhang/*.tsx', '../seller/*.tsx', '../ui/*.tsx', '!../**/*.test.tsx', '!../**/*_test_kit.tsx']);
-const records = import.meta.glob(['../jsonmodel/*.ts', '!../**/*.test.ts']);
+// keyed from the project root ("/src/ui/FhvAboutPage.tsx"), so a folder's key does not depend
+// on where this file sits
+const screens = import.meta.glob(['/src/apppages/*.tsx', '/src/orderui/*.tsx', '/src/wenzhang/*.tsx', '/src/seller/*.tsx', '/src/ui/*.tsx', '!/src/**/*.test.tsx', '!/src/**/*_test_kit.tsx']);
+const records = import.meta.glob(['/src/jsonmodel/*.ts', '!/src/**/*.test.ts']);
+
+/** The modules the bench can open, as the address names them ("ui/FhvAboutPage"). */
+export function benchModules(): string[] {
+  return Object.keys(screens).map((key) => key.slice('/src/'.length, -'.tsx'.length));
+}
 
 type RecordRef = { $record: string; json: unknown };
 
@@ -25,7 +32,7 @@ async function resolveProps(raw: Record<string, unknown>): Promise<Record<string
   for (const [key, value] of Object.entries(raw)) {
     if (isRecordRef(value)) {
       const [mod, name] = value.$record.split('#');
-      const load = records[`../${mod}.ts`];
+      const load = records[`/src/${mod}.ts`];
       if (!load) throw new Error(`no record module ${mod}`);
       const m = (await load()) as Record<string, { fromJson(j: unknown): unknown }>;
       out[key] = m[name].fromJson(value.json);
@@ -38,7 +45,7 @@ async function resolveProps(raw: Record<string, unknown>): Promise<Record<string
 export async function benchScreen(search: string): Promise<ReactElement> {
   const q = new URLSearchParams(search);
   const mod = q.get('screen') ?? '';
-  const load = screens[`../${mod}.tsx`];
+  const load = screens[`/src/${mod}.tsx`];
   if (!load) return <NoSuchScreen name={mod} />;
   const m = (await load()) as Record<string, ComponentType<Record<string, unknown>>>;
   const name = q.get('export') ?? mod.split('/').pop()!;

@@ -1,5 +1,8 @@
-// The snack bar: one short line at the bottom of the app frame, gone after a few seconds. Drawn
-// without React so that any code (a screen's loader after an await) can show one.
+// The snack bar: one short line at the bottom of a page frame, gone after a few seconds. Drawn
+// without React so that any code (a screen's loader after an await) can show one. A page frame
+// (the tab shell's) holds a SnackBarFrame: the bar is drawn inside it, so a page pushed over that
+// frame covers the bar; without one the bar sits at the bottom of the app frame.
+import { useEffect, useRef } from 'react';
 import { u } from '../utils/screen_util';
 
 export type SnackBarOptions = {
@@ -19,8 +22,24 @@ const defaults = { duration: 4000, bottom: 0 };
 
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
+/** The page frames shown, the newest last. */
+const frames: HTMLElement[] = [];
+
 function frame(): HTMLElement {
-  return document.querySelector<HTMLElement>('.app-frame') ?? document.body;
+  return frames[frames.length - 1] ?? document.querySelector<HTMLElement>('.app-frame') ?? document.body;
+}
+
+/** Marks the enclosing page frame (positioned) as the place of its snack bars. */
+export function SnackBarFrame() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current!;
+    frames.push(el);
+    return () => {
+      frames.splice(frames.indexOf(el), 1);
+    };
+  }, []);
+  return <div ref={ref} className={`${classPrefix}-frame`} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 5 }} />;
 }
 
 /** Shows text as the snack bar; a new one replaces the one shown. */

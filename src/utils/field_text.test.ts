@@ -7,6 +7,12 @@ describe('fieldText', () => {
     [null, ''],
     [Number.NaN, ''],
     [Number.POSITIVE_INFINITY, ''],
+    [Number.NEGATIVE_INFINITY, ''],
+    [true, 'true'],
+    [false, 'false'],
+    [12345678901234567890n, '12345678901234567890'],
+    [-0.5, '-0.5'],
+    [['1'], ''],
     ['', ''],
     ['null', 'null'],
     [0, '0'],
@@ -21,6 +27,8 @@ describe('fieldText', () => {
     expect(fieldInt(undefined)).toBe(0);
     expect(fieldInt(1.5, -1)).toBe(-1);
     expect(fieldInt(7)).toBe(7);
+    expect(fieldInt('7', -1)).toBe(-1);
+    expect(fieldInt(Number.NaN, -1)).toBe(-1);
     expect(fieldList(undefined)).toEqual([]);
   });
 });

@@ -3,11 +3,12 @@ import { LoginUtil } from './login_util';
 import { memoryStore, SpUtil, type KeyValueStore } from './sp_util';
 
 type Reader = () => unknown;
+type Stored = Record<string, string | number | boolean>;
 
-// reader, key, default, a stored value and what the reader gives for it
-const readers: Array<[string, Reader, string, unknown, string | number | boolean, unknown]> = [
+// reader, key, default, a stored value and what the reader gives for it, the other settings it needs
+const readers: Array<[string, Reader, string, unknown, string | number | boolean, unknown, Stored?]> = [
   ['isLogin', () => LoginUtil.isLogin(), 'isLogin', false, true, true],
-  ['getToken', () => LoginUtil.getToken(), 'userId', '0', '1024', '1024'],
+  ['getToken', () => LoginUtil.getToken(), 'userId', '0', '1024', '1024', { isLogin: true }],
   ['getMemberCard', () => LoginUtil.getMemberCard(), 'personal', false, true, true],
   ['isShanghu', () => LoginUtil.isShanghu(), 'isSh', false, true, true],
   ['isPub', () => LoginUtil.isPub(), 'isPub', false, true, true],
@@ -46,7 +47,10 @@ const held = (store: ReturnType<typeof memoryStore>, key: string) => {
   return raw === undefined ? undefined : JSON.parse(raw);
 };
 
-afterEach(() => SpUtil.resetForTests());
+afterEach(() => {
+  SpUtil.resetForTests();
+  vi.restoreAllMocks();
+});
 
 describe('before the store is open', () => {
   beforeEach(() => SpUtil.resetForTests(memoryStore({ userId: '99', gcunid: '5', isLogin: true, ifReadFwxy: true })));
@@ -57,8 +61,8 @@ describe('before the store is open', () => {
 });
 
 describe('once the store is open', () => {
-  it.each(readers)('%s reads the stored value of its key', async (_name, read, key, _def, stored, expected) => {
-    SpUtil.resetForTests(memoryStore({ [key]: stored }));
+  it.each(readers)('%s reads the stored value of its key', async (_name, read, key, _def, stored, expected, others = {}) => {
+    SpUtil.resetForTests(memoryStore({ ...others, [key]: stored }));
     await SpUtil.getInstance();
     expect(read()).toEqual(expected);
   });
@@ -86,27 +90,59 @@ describe('once the store is open', () => {
 });
 
 describe('logging out and in', () => {
-  it('cleanToken sets isLogin false, then removes userId; getToken is then "0"', async () => {
-    const store = memoryStore({ isLogin: true, userId: '1024', seller_id: 3 });
-    const calls: string[] = [];
-    const spy: KeyValueStore = {
+  function recording(store: KeyValueStore, calls: string[], failing?: string): KeyValueStore {
+    return {
       ...store,
       set: async (k, v) => {
         calls.push(`set ${k} ${v}`);
+        // the write ends only after the test has seen the order
+        await flush();
+        if (k === failing) throw new Error('disk full');
         await store.set(k, v);
       },
       remove: async (k) => {
         calls.push(`remove ${k}`);
+        await flush();
+        if (k === failing) throw new Error('disk full');
         await store.remove(k);
       },
     };
-    SpUtil.resetForTests(spy);
+  }
+
+  it('cleanToken removes userId, then sets isLogin false, reads logged out at once and completes when both writes ended', async () => {
+    const store = memoryStore({ isLogin: true, userId: '1024', seller_id: 3 });
+    const calls: string[] = [];
+    SpUtil.resetForTests(recording(store, calls));
     await SpUtil.getInstance();
-    LoginUtil.cleanToken();
+    let done = false;
+    const cleaning = LoginUtil.cleanToken().then((ok) => {
+      done = true;
+      return ok;
+    });
     expect([LoginUtil.getToken(), LoginUtil.isLogin(), LoginUtil.getsellerid()]).toEqual(['0', false, 3]);
-    await flush();
-    expect(calls).toEqual(['set isLogin false', 'remove userId']);
-    expect(store.data.has('userId')).toBe(false);
+    expect(calls).toEqual(['remove userId', 'set isLogin false']);
+    expect([done, store.data.has('userId')]).toEqual([false, true]);
+    await expect(cleaning).resolves.toBe(true);
+    expect([store.data.has('userId'), held(store, 'isLogin')]).toEqual([false, false]);
+  });
+
+  it('a logout whose second write fails leaves no user id behind, now or after a restart', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = memoryStore({ isLogin: true, userId: '1024' });
+    SpUtil.resetForTests(recording(store, [], 'isLogin'));
+    await SpUtil.getInstance();
+    await expect(LoginUtil.cleanToken()).resolves.toBe(false);
+    expect([LoginUtil.isLogin(), LoginUtil.getToken()]).toEqual([false, '0']);
+    // the flag was lost on the platform: the next run reads it, but no id
+    SpUtil.resetForTests(store);
+    await SpUtil.getInstance();
+    expect([LoginUtil.isLogin(), LoginUtil.getToken()]).toEqual([true, '0']);
+  });
+
+  it('a stored user id without the login flag is no token', async () => {
+    SpUtil.resetForTests(memoryStore({ isLogin: false, userId: '1024' }));
+    await SpUtil.getInstance();
+    expect(LoginUtil.getToken()).toBe('0');
   });
 
   it('a value set is read back at once, while the platform is still writing', async () => {
@@ -184,7 +220,7 @@ describe('opening the store', () => {
 
   it('a failed write keeps the value in memory and writes one console line', async () => {
     const out = vi.spyOn(console, 'log').mockImplementation(() => {});
-    SpUtil.resetForTests({ ...memoryStore(), set: () => Promise.reject(new Error('full')) });
+    SpUtil.resetForTests({ ...memoryStore({ isLogin: true }), set: () => Promise.reject(new Error('full')) });
     await SpUtil.getInstance();
     LoginUtil.cacheToken('1024');
     await flush();

@@ -10,15 +10,21 @@ export class LoginUtil {
   static putLogin(): void {
     void SpUtil.setBool('isLogin', true);
   }
-  /** Logs out: clears the flag, then removes the user id. */
-  static cleanToken(): void {
-    void SpUtil.setBool('isLogin', false);
-    void SpUtil.setString('userId', undefined);
+  /**
+   * Logs out: removes the user id, then clears the flag. Both read as logged out at once; completes
+   * when both writes have ended, with false when one failed (that value then changed in memory only).
+   */
+  static async cleanToken(): Promise<boolean> {
+    // the id goes first: a flag left behind by a lost write then holds no one's id
+    const idRemoved = SpUtil.setString('userId', undefined);
+    const flagCleared = SpUtil.setBool('isLogin', false);
+    const written = await Promise.all([idRemoved, flagCleared]);
+    return !written.includes(false);
   }
 
-  /** The logged-in user's id, "0" when nobody is logged in. */
+  /** The logged-in user's id, "0" when nobody is logged in (whatever id is still stored). */
   static getToken(): string {
-    return SpUtil.getString('userId', '0');
+    return LoginUtil.isLogin() ? SpUtil.getString('userId', '0') : '0';
   }
   static cacheToken(token: string): void {
     void SpUtil.setString('userId', token);

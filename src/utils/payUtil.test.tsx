@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ConversionError } from '../jsonmodel/codec';
 import { FakeAlipay } from '../platform/alipay/fake';
 import { FakeWeChat } from '../platform/wechat/fake';
+import { FakeApp } from '../platform/app/fake';
 import { apiUrl } from '../config';
 import { decodeJson } from './json_decode';
-import { orderPyaUtil, PayRequestError } from './payUtil';
+import { orderPyaUtil, PayRequestError, PayStartError, resumeGraceMs } from './payUtil';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderNavigator } from '../../test/render';
 import { resetNavigationForTests } from './route_util';
@@ -49,11 +50,15 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+let app: FakeApp;
+
 beforeEach(() => {
   get = vi.fn();
   alipay = new FakeAlipay();
   weChat = new FakeWeChat();
-  orderPyaUtil.setDepsForTests({ get, alipay, weChat });
+  app = new FakeApp('android');
+  payments = [];
+  orderPyaUtil.setDepsForTests({ get, alipay, weChat, onResume: (l) => app.onResume(l) });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -66,10 +71,25 @@ function printed(): string {
   return log.mock.calls.map((c: unknown[]) => c.join(' ')).join('\n');
 }
 
-/** A WeChat payment asked for, handed to the SDK and settled; its callback. */
+/** Every WeChat payment a test started, with whether it has completed. */
+let payments: Array<{ done: Promise<void>; completed: () => boolean }>;
+
+/** Starts a WeChat payment without waiting for it to complete. */
+function startWxPay(sn: string, callback: (paid: boolean) => void): Promise<void> {
+  let completed = false;
+  const done = orderPyaUtil.weChatPay(sn, callback);
+  done.then(
+    () => (completed = true),
+    () => (completed = true),
+  );
+  payments.push({ done, completed: () => completed });
+  return done;
+}
+
+/** A WeChat payment asked for and handed to the SDK, its answer still to come; its callback. */
 async function wxPayStarted(sn = 'SN1', callback = vi.fn(), reply = wxReply()) {
   replyWith(reply);
-  await orderPyaUtil.weChatPay(sn, callback);
+  startWxPay(sn, callback);
   await settle();
   return callback;
 }
@@ -159,7 +179,8 @@ describe('orderPyaUtil.alipay', () => {
 describe('orderPyaUtil.weChatPay', () => {
   it('starts WeChat Pay with the seven values in order and the time stamp as an integer', async () => {
     replyWith(wxReply());
-    await orderPyaUtil.weChatPay('SN20240601001', () => {});
+    startWxPay('SN20240601001', () => {});
+    await settle();
     expect(get).toHaveBeenCalledWith(apiUrl('/Sysapi/Paymentwx/wxorderpay/ordersn/SN20240601001'));
     const { summary, ...sent } = weChat.payCalls[0];
     expect(Object.entries(sent)).toEqual([
@@ -177,7 +198,8 @@ describe('orderPyaUtil.weChatPay', () => {
 
   it('passes an empty value as the text "null"', async () => {
     replyWith(wxReply({ nonceStr: undefined }));
-    await orderPyaUtil.weChatPay('SN1', () => {});
+    startWxPay('SN1', () => {});
+    await settle();
     expect(weChat.payCalls[0].nonceStr).toBe('null');
   });
 
@@ -210,14 +232,70 @@ describe('orderPyaUtil.weChatPay', () => {
     expect(weChat.payCalls).toHaveLength(0);
   });
 
-  it('completes once started and calls back from the payment response', async () => {
+  it('stays out after WeChat started, until the payment response; then calls back and completes', async () => {
     const callback = await wxPayStarted();
     expect(callback).not.toHaveBeenCalled();
     expect(printed()).toContain('---》true');
+    expect(payments[0].completed()).toBe(false);
     weChat.respond({ kind: 'pay', errCode: 0, errStr: '' });
     weChat.respond({ kind: 'pay', errCode: -2 });
+    await settle();
     expect(callback.mock.calls).toEqual([[true]]);
+    expect(payments[0].completed()).toBe(true);
     expect(weChat.listenerCount).toBe(0);
+    expect(app.resumeListenerCount).toBe(0);
+  });
+
+  describe('back in the app without an answer', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('completes a while after the resume, with no callback; a late answer still reaches the callback', async () => {
+      const callback = await wxPayStarted();
+      app.resume();
+      vi.advanceTimersByTime(resumeGraceMs - 1);
+      await settle();
+      expect(payments[0].completed()).toBe(false);
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(payments[0].completed()).toBe(true);
+      expect(callback).not.toHaveBeenCalled();
+      expect(app.resumeListenerCount).toBe(0);
+      weChat.respond({ errCode: 0 });
+      expect(callback.mock.calls).toEqual([[true]]);
+    });
+
+    it('an answer that arrives just after the resume settles the payment as answered', async () => {
+      const callback = await wxPayStarted();
+      app.resume();
+      weChat.respond({ errCode: -2 });
+      vi.advanceTimersByTime(resumeGraceMs);
+      await settle();
+      expect(callback.mock.calls).toEqual([[false]]);
+      expect(payments[0].completed()).toBe(true);
+    });
+
+    it('a resume before WeChat took the payment over does not end it', async () => {
+      let start!: (ok: boolean) => void;
+      weChat.pay = vi.fn(() => new Promise<boolean>((r) => (start = r)));
+      replyWith(wxReply());
+      const callback = vi.fn();
+      startWxPay('SN1', callback);
+      await settle();
+      app.resume();
+      vi.advanceTimersByTime(resumeGraceMs);
+      start(true);
+      await settle();
+      expect(payments[0].completed()).toBe(false);
+      weChat.respond({ errCode: 0 });
+      await settle();
+      expect(callback.mock.calls).toEqual([[true]]);
+      expect(payments[0].completed()).toBe(true);
+    });
   });
 
   it.each([
@@ -244,9 +322,10 @@ describe('orderPyaUtil.weChatPay', () => {
   it.each([
     ['answers that it did not start', () => (weChat.nextPay = false)],
     ['throws', () => (weChat.nextPay = new Error('bridge down'))],
-  ])('cancels the listener when the start %s', async (_name, arrange) => {
+  ])('fails and cancels the listener when the start %s', async (_name, arrange) => {
     arrange();
     const callback = await wxPayStarted();
+    await expect(payments[0].done).rejects.toBeInstanceOf(PayStartError);
     expect(weChat.listenerCount).toBe(0);
     weChat.respond({ errCode: 0 });
     expect(callback).not.toHaveBeenCalled();
@@ -254,7 +333,7 @@ describe('orderPyaUtil.weChatPay', () => {
 
   it('never writes the signature or the prepay values', async () => {
     replyWith(wxReply());
-    await orderPyaUtil.weChatPay('SN1', () => {});
+    startWxPay('SN1', () => {});
     await settle();
     const out = printed();
     expect(out).toContain('WX pAY SN1');
@@ -264,11 +343,12 @@ describe('orderPyaUtil.weChatPay', () => {
   });
 
   describe('two payments in a row', () => {
-    it('the second replaces the first listener; its response reaches only the second', async () => {
+    it('the second replaces the first listener, which completes; its response reaches only the second', async () => {
       const first = vi.fn();
       const second = vi.fn();
       await wxPayStarted('SN1', first);
       await wxPayStarted('SN2', second, wxReply({ prepayId: 'wx-test-prepay-2' }));
+      expect(payments.map((p) => p.completed())).toEqual([true, false]);
       expect(weChat.listenerCount).toBe(1);
       weChat.respond({ errCode: 0 });
       expect(first).not.toHaveBeenCalled();
@@ -283,7 +363,8 @@ describe('orderPyaUtil.weChatPay', () => {
       let startSecond!: (ok: boolean) => void;
       weChat.pay = vi.fn(() => new Promise<boolean>((r) => (startSecond = r)));
       replyWith(wxReply({ prepayId: 'wx-test-prepay-2' }));
-      await orderPyaUtil.weChatPay('SN2', second);
+      startWxPay('SN2', second);
+      await settle();
       weChat.respond({ errCode: -2 });
       startSecond(true);
       await settle();
@@ -310,7 +391,7 @@ describe('orderPyaUtil.weChatPay', () => {
       const calls = [vi.fn(), vi.fn(), vi.fn()];
       for (const [i, cb] of calls.entries()) {
         replyWith(wxReply({ prepayId: `wx-test-prepay-${i + 1}` }));
-        await orderPyaUtil.weChatPay(`SN${i + 1}`, cb);
+        startWxPay(`SN${i + 1}`, cb);
         await settle();
       }
       expect(weChat.listenerCount).toBe(1);
@@ -341,6 +422,9 @@ describe('the shipped wiring: the shared HTTP client and the platform SDKs (brow
     ['WeChat Pay', (cb: (paid: boolean) => void) => orderPyaUtil.weChatPay('SN1', cb), wxReply(), 'SN20240601001'],
   ])('%s asks the server through NetUtils, shows the order number on the sheet and reports paid', async (_name, pay, reply, shown) => {
     orderPyaUtil.setDepsForTests(undefined);
+    // the demo server's record of the simulated payment
+    const notice = vi.fn(async () => new Response('{"r":"T"}'));
+    vi.stubGlobal('fetch', notice);
     const get = vi.spyOn(NetUtils, 'get').mockResolvedValue(decodeJson(reply));
     renderNavigator(<div />);
     const paid = vi.fn();
@@ -351,5 +435,7 @@ describe('the shipped wiring: the shared HTTP client and the platform SDKs (brow
     fireEvent.click(screen.getByText('支付成功'));
     await done;
     await waitFor(() => expect(paid.mock.calls).toEqual([[true]]));
+    expect(notice).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });

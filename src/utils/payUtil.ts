@@ -1,8 +1,10 @@
 // Pays one existing order through a vendor SDK: the server signs the request, the SDK pays, the
-// caller learns paid (true) or not paid (false). The signed replies never reach the console.
+// caller learns paid (true) or not paid (false). Each payment completes when it has settled, so a
+// caller's guard holds until then. The signed replies never reach the console.
 import { apiUrl } from '../config';
 import { FluwxPayData } from '../jsonmodel/fluwx_pay_data';
 import { TobiasPayData } from '../jsonmodel/tobias_pay_data';
+import { AppPlatform, type AppListenerHandle } from '../platform/app';
 import { Alipay as defaultAlipay, type AlipayPlugin } from '../platform/alipay';
 import { WeChat as defaultWeChat, type WeChatPayOptions, type WeChatPlugin, type WeChatResponse } from '../platform/wechat';
 import { NetUtils } from './net_utils';
@@ -14,19 +16,30 @@ export class PayRequestError extends Error {
   override readonly name = 'PayRequestError';
 }
 
+/** WeChat did not start the payment (no SDK, not installed, refused): nothing was paid. */
+export class PayStartError extends Error {
+  override readonly name = 'PayStartError';
+}
+
 interface PayDeps {
   get: (url: string, params?: Record<string, unknown>) => Promise<unknown>;
   alipay: AlipayPlugin;
   weChat: WeChatPlugin;
+  /** The app coming back to the foreground. */
+  onResume: (listener: () => void) => AppListenerHandle;
 }
 
 const defaults: PayDeps = {
   get: (url, params) => NetUtils.get(url, params),
   alipay: defaultAlipay,
   weChat: defaultWeChat,
+  onResume: (listener) => AppPlatform.onResume(listener),
 };
 
 let deps: PayDeps = defaults;
+
+/** How long an answer may still come after the app is back from WeChat before the payment stops holding. */
+export const resumeGraceMs = 1500;
 
 /** The one WeChat response listener: bound to the payment that made it. */
 let current: { cancel(): void } | undefined;
@@ -86,7 +99,11 @@ export class orderPyaUtil {
     if (result) callback(alipayPaid(result));
   }
 
-  /** Completes once WeChat Pay was started; the callback runs later, on the payment's response. */
+  /**
+   * Completes once the payment has settled: after its response and the callback; when WeChat did
+   * not start it (a rejection, nothing paid); or when the app came back to the foreground without
+   * an answer (no callback yet: the listener stays for a late answer until the next payment).
+   */
   static async weChatPay(ordersn: string, callback: PayCallback): Promise<void> {
     const url = orderPath('/Sysapi/Paymentwx/wxorderpay/ordersn/', ordersn);
     console.log('WX pAY ' + ordersn);
@@ -97,48 +114,68 @@ export class orderPyaUtil {
 
     current?.cancel();
     const weChat = deps.weChat;
-    let started = false;
-    let done = false;
-    const subscription = weChat.onResponse((response: WeChatResponse) => {
-      console.log('payment pay response :: ' + response.errCode);
-      console.log('payment pay response STR:: ' + (response.errStr ?? ''));
-      if (response.kind !== 'pay' || done) return;
-      // before this payment was handed over, or naming another prepay id: an earlier payment's answer
-      if (!started) return;
-      if (response.prepayId !== undefined && response.prepayId !== options.prepayId) return;
-      done = true;
-      release();
-      callback(response.errCode === 0);
-    });
-    const own = {
-      cancel() {
+    return new Promise<void>((settle, fail) => {
+      let started = false;
+      let done = false;
+      let grace: ReturnType<typeof setTimeout> | undefined;
+      const stopWaiting = () => {
+        resume.remove();
+        clearTimeout(grace);
+      };
+      const subscription = weChat.onResponse((response: WeChatResponse) => {
+        console.log('payment pay response :: ' + response.errCode);
+        console.log('payment pay response STR:: ' + (response.errStr ?? ''));
+        if (response.kind !== 'pay' || done) return;
+        // before this payment was handed over, or naming another prepay id: an earlier payment's answer
+        if (!started) return;
+        if (response.prepayId !== undefined && response.prepayId !== options.prepayId) return;
         done = true;
+        release();
+        callback(response.errCode === 0);
+        settle();
+      });
+      // WeChat may never answer: back in the app without an answer, the payment stops holding
+      const resume = deps.onResume(() => {
+        if (!started || done) return;
+        clearTimeout(grace);
+        grace = setTimeout(() => {
+          stopWaiting();
+          settle();
+        }, resumeGraceMs);
+      });
+      const own = {
+        cancel() {
+          done = true;
+          subscription.cancel();
+          stopWaiting();
+          settle();
+        },
+      };
+      const release = () => {
         subscription.cancel();
-      },
-    };
-    const release = () => {
-      subscription.cancel();
-      if (current === own) current = undefined;
-    };
-    current = own;
+        stopWaiting();
+        if (current === own) current = undefined;
+      };
+      const notStarted = (why: string) => {
+        if (done) return;
+        done = true;
+        release();
+        fail(new PayStartError(why));
+      };
+      current = own;
 
-    weChat.pay(options).then(
-      (ok) => {
-        console.log('---》' + ok);
-        if (ok) started = true;
-        else if (!done) {
-          done = true;
-          release();
-        }
-      },
-      (error: unknown) => {
-        console.log('---》false (' + describeFailure(error) + ')');
-        if (!done) {
-          done = true;
-          release();
-        }
-      },
-    );
+      weChat.pay(options).then(
+        (ok) => {
+          console.log('---》' + ok);
+          if (ok) started = true;
+          else notStarted('WeChat did not start the payment');
+        },
+        (error: unknown) => {
+          console.log('---》false (' + describeFailure(error) + ')');
+          notStarted(describeFailure(error));
+        },
+      );
+    });
   }
 
   /** Tests only: hands in the request client and the SDKs, and drops the listener. */

@@ -11,6 +11,10 @@ export interface RecordedField {
   size: number;
   fileName?: string;
   mimeType?: string;
+  /** The file's content as it was handed to the client (the very object, never a copy). */
+  blob?: Blob;
+  /** The file's path on the phone, where it had one. */
+  path?: string;
 }
 
 export interface RecordedPost {
@@ -30,7 +34,7 @@ export class FakeUploadClient implements UploadClient {
       fields: parts.map((p) =>
         p.kind === 'text'
           ? { name: p.name, kind: 'text', value: p.value, size: new TextEncoder().encode(p.value).length }
-          : { name: p.name, kind: 'file', size: p.file.bytes.length, fileName: p.file.fileName, mimeType: p.file.mimeType },
+          : { name: p.name, kind: 'file', size: p.file.blob.size, fileName: p.file.fileName, mimeType: p.file.mimeType, blob: p.file.blob, ...(p.file.path !== undefined ? { path: p.file.path } : {}) },
       ),
     });
     const reply = this.replies[Math.min(this.count++, this.replies.length - 1)];

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UploadFileOptions } from '@capacitor/file-transfer';
 import {
   browserUploadClient,
   fileExtension,
@@ -8,12 +9,35 @@ import {
   outcomeOf,
   postForm,
   setUploadClientForTests,
+  stageSliceBytes,
   toWireParts,
   type UploadFile,
 } from './upload_utils';
 import { FakeUploadClient } from './upload_fake';
 
-const picture: UploadFile = { fileName: 'a.mp4', mimeType: 'video/mp4', bytes: new Uint8Array([1, 2, 3]) };
+const fsCalls = vi.hoisted(() => [] as Array<[string, Record<string, unknown>]>);
+vi.mock('@capacitor/filesystem', () => {
+  const call = (name: string) => async (o: Record<string, unknown>) => {
+    fsCalls.push([name, o]);
+    return name === 'getUri' ? { uri: `file:///cache/${String(o.path)}` } : {};
+  };
+  return {
+    Directory: { Cache: 'CACHE' },
+    Filesystem: { writeFile: call('writeFile'), appendFile: call('appendFile'), getUri: call('getUri'), rmdir: call('rmdir') },
+  };
+});
+
+/** A blob's bytes, read as the page would (jsdom's Blob has no arrayBuffer). */
+function bytesOf(blob: Blob): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+const picture: UploadFile = { fileName: 'a.mp4', mimeType: 'video/mp4', blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'video/mp4' }) };
 
 afterEach(() => {
   setUploadClientForTests(undefined);
@@ -82,7 +106,7 @@ describe('postForm', () => {
     expect(fake.posts[0].fields).toEqual([
       { name: 'userid', kind: 'text', value: '1001', size: 4 },
       { name: 'title', kind: 'text', value: '春茶', size: 6 },
-      { name: 'video', kind: 'file', size: 3, fileName: 'a.mp4', mimeType: 'video/mp4' },
+      { name: 'video', kind: 'file', size: 3, fileName: 'a.mp4', mimeType: 'video/mp4', blob: picture.blob },
     ]);
   });
 
@@ -128,7 +152,21 @@ describe('the browser road', () => {
     expect(init.headers).toBeUndefined();
     const form = init.body as FormData;
     expect([...form.keys()]).toEqual(['a', 'f']);
-    expect((form.get('f') as File).name).toBe('a.mp4');
+    const sent = form.get('f') as File;
+    expect([sent.name, sent.type]).toEqual(['a.mp4', 'video/mp4']);
+    expect(await bytesOf(sent)).toEqual([1, 2, 3]);
+  });
+
+  it('sends a picked file as it is, without reading it, under the part type it was given', async () => {
+    const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response('', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    const file = new File([new Uint8Array([9, 8, 7, 6])], 'VID_1.mp4', { type: 'video/mp4' });
+    const read = (['readAsArrayBuffer', 'readAsDataURL', 'readAsText', 'readAsBinaryString'] as const).map((m) => vi.spyOn(FileReader.prototype, m));
+    await browserUploadClient.post('http://h/p', toWireParts([['video', { fileName: 'clip.mp4', mimeType: 'application/octet-stream', blob: file }]]));
+    for (const spy of read) expect(spy).not.toHaveBeenCalled();
+    const sent = (fetchMock.mock.calls[0][1].body as FormData).get('video') as File;
+    expect([sent.name, sent.type, sent.size]).toEqual(['clip.mp4', 'application/octet-stream', 4]);
+    expect(await bytesOf(sent)).toEqual([9, 8, 7, 6]);
   });
 
   it.each([
@@ -142,26 +180,115 @@ describe('the browser road', () => {
 });
 
 describe('the native road', () => {
-  it('uses the native form-data mode with base64 file parts, texts first', async () => {
+  const textsOnly = toWireParts([['a', 7], ['b', '']]);
+
+  it('sends a form of texts in the native form-data mode, as multipart, asking for the reply as text', async () => {
     const request = vi.fn().mockResolvedValue({ status: 200, data: 'ok', headers: {}, url: '' });
-    const outcome = await createNativeUploadClient(request).post('http://h/p', toWireParts([['f', picture], ['a', 7]]));
+    const outcome = await createNativeUploadClient({ request }).post('http://h/p', textsOnly);
     expect(outcome).toEqual({ kind: 'ok', status: 200, text: 'ok' });
-    const opts = request.mock.calls[0][0];
-    expect(opts.method).toBe('POST');
-    expect(opts.dataType).toBe('formData');
-    expect(opts.data).toEqual([
-      { key: 'a', value: '7', type: 'string' },
-      { key: 'f', value: 'AQID', type: 'base64File', fileName: 'a.mp4', contentType: 'video/mp4' },
-    ]);
+    expect(request.mock.calls[0][0]).toEqual({
+      url: 'http://h/p',
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data' },
+      dataType: 'formData',
+      responseType: 'text',
+      data: [
+        { key: 'a', value: '7', type: 'string' },
+        { key: 'b', value: '', type: 'string' },
+      ],
+    });
+  });
+
+  it.each([
+    ['as text', '{"r":"F","m":"昵称已被占用"}'],
+    ['decoded by the native layer', { r: 'F', m: '昵称已被占用' }],
+  ])('reads a refusal answered %s', async (_how, data) => {
+    const request = vi.fn().mockResolvedValue({ status: 200, data, headers: {}, url: '' });
+    setUploadClientForTests(createNativeUploadClient({ request }));
+    expect(await postForm('http://h/p', [['a', '1']])).toMatchObject({ kind: 'refused', message: '昵称已被占用' });
   });
 
   it('turns a native failure into no reply, and sends nothing once the page is gone', async () => {
     const request = vi.fn().mockRejectedValue(new Error('offline'));
-    const nativeUploadClient = createNativeUploadClient(request);
+    const nativeUploadClient = createNativeUploadClient({ request });
     expect(await nativeUploadClient.post('http://h/p', [])).toEqual({ kind: 'noReply' });
     const gone = new AbortController();
     gone.abort();
     expect(await nativeUploadClient.post('http://h/p', [], gone.signal)).toEqual({ kind: 'noReply' });
     expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  /** The file-transfer plugin as a test sees it: records each call and answers as told. */
+  function fakeTransfer(answer: () => Promise<{ bytesSent: number; responseCode: string; response?: string }> = async () => ({ bytesSent: 3, responseCode: '200', response: '{"r":"T"}' })) {
+    const calls: UploadFileOptions[] = [];
+    const transfer = vi.fn(async (o: UploadFileOptions) => {
+      calls.push(o);
+      return answer();
+    });
+    return { calls, transfer };
+  }
+
+  const videoForm = (file: UploadFile) =>
+    toWireParts([
+      ['longv', '120.15'],
+      ['userid', '1001'],
+      ['title', '春茶'],
+      ['video', file],
+      ['thumb_pic', 'AAAA'],
+    ]);
+
+  it('streams a file part from its path through the file-transfer plugin, the texts in order and the file after them', async () => {
+    const { calls, transfer } = fakeTransfer();
+    const request = vi.fn();
+    const stage = vi.fn();
+    const outcome = await createNativeUploadClient({ request, transfer, stage }).post(
+      'http://h/Sysapi/Users/upvideo',
+      videoForm({ ...picture, path: 'file:///storage/DCIM/a.mp4' }),
+    );
+    expect(outcome).toEqual({ kind: 'ok', status: 200, text: '{"r":"T"}' });
+    expect(request).not.toHaveBeenCalled();
+    expect(stage).not.toHaveBeenCalled();
+    const [call] = calls;
+    expect(call).toMatchObject({ url: 'http://h/Sysapi/Users/upvideo', path: 'file:///storage/DCIM/a.mp4', fileKey: 'video', mimeType: 'video/mp4', method: 'POST' });
+    expect(Object.entries(call.params!)).toEqual([
+      ['longv', '120.15'],
+      ['userid', '1001'],
+      ['title', '春茶'],
+      ['thumb_pic', 'AAAA'],
+    ]);
+    expect(call).not.toHaveProperty('blob');
+  });
+
+  it.each([
+    ['a 201', async () => ({ bytesSent: 3, responseCode: '201', response: 'queued' }), { kind: 'accepted', status: 201, text: 'queued' }],
+    ['an error status', () => Promise.reject({ code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 500, body: 'err' } }), { kind: 'noReply', status: 500 }],
+    ['no connection', () => Promise.reject(new Error('offline')), { kind: 'noReply' }],
+  ])('a file post answered with %s', async (_name, answer, expected) => {
+    const { transfer } = fakeTransfer(answer as () => Promise<{ bytesSent: number; responseCode: string }>);
+    expect(await createNativeUploadClient({ transfer }).post('http://h/p', videoForm({ ...picture, path: '/v/a.mp4' }))).toEqual(expected);
+  });
+
+  it('writes a picked file without a path to the cache in slices, posts that copy and removes it', async () => {
+    fsCalls.length = 0;
+    const bytes = Uint8Array.from({ length: 2 * stageSliceBytes + 5 }, (_, i) => i % 251);
+    const { calls, transfer } = fakeTransfer(() => Promise.reject(new Error('offline')));
+    const file: UploadFile = { fileName: 'VID_9.mp4', mimeType: 'video/mp4', blob: new Blob([bytes]) };
+    expect(await createNativeUploadClient({ transfer }).post('http://h/p', videoForm(file))).toEqual({ kind: 'noReply' });
+    const appends = fsCalls.filter(([n]) => n === 'appendFile').map(([, o]) => Uint8Array.from(atob(String(o.data)), (c) => c.charCodeAt(0)));
+    expect(appends.map((a) => a.length)).toEqual([stageSliceBytes, stageSliceBytes, 5]);
+    // compared as one buffer: a two-million-element deep equality takes seconds
+    expect(Buffer.concat(appends).equals(Buffer.from(bytes))).toBe(true);
+    const written = String(fsCalls.find(([n]) => n === 'writeFile')![1].path);
+    expect(written).toMatch(/^uploads\/[^/]+\/VID_9\.mp4$/);
+    expect(calls[0].path).toBe(`file:///cache/${written}`);
+    // the copy goes even though the post failed
+    expect(fsCalls.at(-1)).toEqual(['rmdir', { path: written.slice(0, written.lastIndexOf('/')), directory: 'CACHE', recursive: true }]);
+  });
+
+  it('refuses a form with two file parts rather than send half of it', async () => {
+    const { transfer } = fakeTransfer();
+    const parts = toWireParts([['a', { ...picture, path: '/a' }], ['b', { ...picture, path: '/b' }]]);
+    expect(await createNativeUploadClient({ transfer }).post('http://h/p', parts)).toEqual({ kind: 'noReply' });
+    expect(transfer).not.toHaveBeenCalled();
   });
 });

@@ -4,18 +4,24 @@
 // their order (integers as decimal text, "" for an empty text, null left out), file parts last.
 //
 // Two roads behind one interface: in the browser `fetch` with a `FormData` body (the browser
-// writes the multipart boundary itself) and no credentials; on the phone Capacitor's native HTTP
-// in its form-data mode, which reaches the service's servers without CORS headers.
+// writes the multipart boundary itself and streams a picked file from disk) and no credentials;
+// on the phone native HTTP, which reaches the service's servers without CORS headers: a form of
+// texts in Capacitor's form-data mode, a form with a file through the file-transfer plugin,
+// which streams the file part from its path.
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { base64Of } from './base64';
+import type { UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import { fieldText } from './field_text';
+import { logLine } from './log';
 
-/** One file part: its bytes as they are sent. */
+/** One file part. Its content is never read into memory whole: it goes from its file. */
 export interface UploadFile {
   fileName: string;
   /** "video/mp4", "image/jpeg" … */
   mimeType: string;
-  bytes: Uint8Array;
+  /** The content as the browser sends it: a picked `File` goes as it is, nothing copied. */
+  blob: Blob;
+  /** The file's path on the phone, where it has one; the native road streams the part from it. */
+  path?: string;
 }
 
 /** A field's value: a text, an integer (sent in decimal), a file, or null/undefined (left out). */
@@ -48,7 +54,7 @@ export interface UploadClient {
 }
 
 function isFile(v: UploadValue): v is UploadFile {
-  return typeof v === 'object' && v !== null && 'bytes' in v;
+  return typeof v === 'object' && v !== null && 'blob' in v;
 }
 
 /** The wire form of a field list: null left out, integers in decimal, files moved after texts. */
@@ -69,13 +75,18 @@ export function outcomeOf(status: number, text: string): UploadOutcome {
   return { kind: 'noReply', status };
 }
 
+/** A file part's content with the part's type: the blob itself, or a typed view of it (no copy). */
+function typedBlob(file: UploadFile): Blob {
+  return file.blob.type === file.mimeType ? file.blob : file.blob.slice(0, file.blob.size, file.mimeType);
+}
+
 /** The browser road: fetch with FormData, no cookies, the content type left to the browser. */
 export const browserUploadClient: UploadClient = {
   async post(url, parts, signal) {
     const form = new FormData();
     for (const part of parts) {
       if (part.kind === 'text') form.append(part.name, part.value);
-      else form.append(part.name, new Blob([part.file.bytes as BlobPart], { type: part.file.mimeType }), part.file.fileName);
+      else form.append(part.name, typedBlob(part.file), part.file.fileName);
     }
     try {
       const res = await fetch(url, { method: 'POST', body: form, credentials: 'omit', signal });
@@ -90,18 +101,42 @@ export const browserUploadClient: UploadClient = {
 /** The native HTTP request the native road sends through (Capacitor's, unless a test passes one). */
 export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
-/** The native road: Capacitor's native HTTP in form-data mode, file parts as base64. */
-export function createNativeUploadClient(request: NativeRequest = (o) => CapacitorHttp.request(o)): UploadClient {
-  return { post: (url, parts, signal) => nativePost(request, url, parts, signal) };
+/** The file-transfer plugin's upload (the plugin's, unless a test passes one). */
+export type NativeTransfer = (options: UploadFileOptions) => Promise<UploadFileResult>;
+
+/** Writes a file part without a path into the app's cache; resolves its path and its removal. */
+export type NativeStage = (file: UploadFile) => Promise<{ path: string; remove(): Promise<void> }>;
+
+export interface NativeRoad {
+  request?: NativeRequest;
+  transfer?: NativeTransfer;
+  stage?: NativeStage;
 }
 
-async function nativePost(request: NativeRequest, url: string, parts: readonly WirePart[], signal?: AbortSignal): Promise<UploadOutcome> {
-  if (signal?.aborted) return { kind: 'noReply' };
-  const data = parts.map((p) =>
-    p.kind === 'text'
-      ? { key: p.name, value: p.value, type: 'string' }
-      : { key: p.name, value: base64Of(p.file.bytes), type: 'base64File', fileName: p.file.fileName, contentType: p.file.mimeType },
-  );
+const pluginTransfer: NativeTransfer = async (options) => {
+  const { FileTransfer } = await import('@capacitor/file-transfer');
+  return FileTransfer.uploadFile(options);
+};
+
+/**
+ * The native road. Texts only: Capacitor's native HTTP in form-data mode. With a file part: the
+ * file-transfer plugin streams it from its path, the text fields as its form parameters in their
+ * order (a picked file without a path is first written to the cache in slices, so it never sits
+ * whole in memory).
+ */
+export function createNativeUploadClient({ request = (o) => CapacitorHttp.request(o), transfer = pluginTransfer, stage = stageInCache }: NativeRoad = {}): UploadClient {
+  return {
+    post: (url, parts, signal) => {
+      if (signal?.aborted) return Promise.resolve({ kind: 'noReply' });
+      const files = parts.filter((p) => p.kind === 'file');
+      if (files.length === 0) return nativeFormPost(request, url, parts);
+      return nativeFilePost(transfer, stage, url, parts);
+    },
+  };
+}
+
+async function nativeFormPost(request: NativeRequest, url: string, parts: readonly WirePart[]): Promise<UploadOutcome> {
+  const data = parts.flatMap((p) => (p.kind === 'text' ? [{ key: p.name, value: p.value, type: 'string' }] : []));
   try {
     const res = await request({
       url,
@@ -111,10 +146,76 @@ async function nativePost(request: NativeRequest, url: string, parts: readonly W
       dataType: 'formData',
       responseType: 'text',
     });
-    if (signal?.aborted) return { kind: 'noReply' };
     return outcomeOf(res.status, typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? ''));
   } catch {
     return { kind: 'noReply' };
+  }
+}
+
+async function nativeFilePost(transfer: NativeTransfer, stage: NativeStage, url: string, parts: readonly WirePart[]): Promise<UploadOutcome> {
+  const files = parts.filter((p): p is Extract<WirePart, { kind: 'file' }> => p.kind === 'file');
+  // the plugin sends one file a post; no form of this app has two
+  if (files.length > 1) {
+    logLine('上传失败: more than one file part');
+    return { kind: 'noReply' };
+  }
+  const [{ name, file }] = files;
+  // the text fields in their order (no field name is a number, so the object keeps it)
+  const params: Record<string, string> = {};
+  for (const p of parts) if (p.kind === 'text') params[p.name] = p.value;
+  let staged: Awaited<ReturnType<NativeStage>> | undefined;
+  try {
+    let path = file.path;
+    if (path === undefined) {
+      staged = await stage(file);
+      path = staged.path;
+    }
+    const res = await transfer({ url, path, fileKey: name, mimeType: file.mimeType, chunkedMode: true, method: 'POST', params });
+    return outcomeOf(Number(res.responseCode), res.response ?? '');
+  } catch (error) {
+    // the plugin rejects an error status with the status and body under data
+    const data = (error as { data?: { httpStatus?: unknown; body?: unknown } } | null)?.data;
+    if (typeof data?.httpStatus === 'number') return outcomeOf(data.httpStatus, typeof data.body === 'string' ? data.body : '');
+    return { kind: 'noReply' };
+  } finally {
+    if (staged) await staged.remove().catch(() => logLine('上传缓存未能删除'));
+  }
+}
+
+/** How much of a file goes over the bridge at once while it is written to the cache. */
+export const stageSliceBytes = 1 << 20;
+
+function base64OfBlob(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('file could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+let stageCount = 0;
+
+/** The cache copy of a picked file, written slice by slice, named as the part's file. */
+async function stageInCache(file: UploadFile): Promise<{ path: string; remove(): Promise<void> }> {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  const dir = `uploads/${Date.now()}-${++stageCount}`;
+  const rel = `${dir}/${file.fileName.replace(/[/\\]/g, '_') || 'file'}`;
+  const remove = () => Filesystem.rmdir({ path: dir, directory: Directory.Cache, recursive: true });
+  try {
+    await Filesystem.writeFile({ path: rel, directory: Directory.Cache, data: '', recursive: true });
+    for (let at = 0; at < file.blob.size; at += stageSliceBytes) {
+      const data = await base64OfBlob(file.blob.slice(at, at + stageSliceBytes));
+      await Filesystem.appendFile({ path: rel, directory: Directory.Cache, data });
+    }
+    const { uri } = await Filesystem.getUri({ path: rel, directory: Directory.Cache });
+    return { path: uri, remove };
+  } catch (error) {
+    await remove().catch(() => undefined);
+    throw error;
   }
 }
 

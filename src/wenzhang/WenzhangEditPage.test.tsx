@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { WenzhangEditPage } from './WenzhangEditPage';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { commentsFailedText, WenzhangEditPage } from './WenzhangEditPage';
 import { Newslist } from '../jsonmodel/shequ_page_data';
 import { apiUrl } from '../config';
 import { FakeVideoPlayer } from '../platform/video/fake';
@@ -8,7 +8,7 @@ import { currentToast } from '../ui/toast';
 import { FakeUploadClient } from '../utils/upload_fake';
 import { type UploadOutcome } from '../utils/upload_utils';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
-import { endScreenTest, startScreenTest } from '../../test/screen_kit';
+import { endScreenTest, postSignals, startScreenTest, unplayableVideoAddresses } from '../../test/screen_kit';
 import { openScreen, type PendingGet } from '../apppages/cun_test_kit';
 
 let pending: PendingGet[];
@@ -58,15 +58,29 @@ describe('WenzhangEditPage', () => {
     expect(screen.getByText('王大伯')).toHaveStyle({ color: '#2196F3' });
   });
 
-  it.each([
-    ['no comments', { pinglunlist: [] }],
-    ['a failed comments call', null],
-  ])('%s: the publication line and nothing below it', async (_l, body) => {
+  it('no comments: the publication line and nothing below it', async () => {
     open();
-    if (body) await pending[0].resolve(body);
-    else await pending[0].reject(new Error('reply status 500'));
+    await pending[0].resolve({ pinglunlist: [] });
     expect(screen.getByText(' 发表时间：2026-12-20 09:12:00', { normalizer: (s) => s })).toBeInTheDocument();
     expect(screen.queryAllByTestId('comment')).toEqual([]);
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+  });
+
+  it.each([
+    ['an error status', () => pending[0].reject(new Error('reply status 500')), commentsFailedText],
+    ['a reply that does not convert', () => pending[0].resolve({ pinglunlist: 'none', r: 'T', m: '获取成功' }), commentsFailedText],
+    ['a refusal', () => pending[0].resolve({ r: 'F', m: '作品已删除' }), '作品已删除'],
+  ])('failed comments (%s): the publication line, then a short line with 重新加载, which asks again', async (_l, fail, text) => {
+    open();
+    await fail();
+    expect(screen.getByText(' 发表时间：2026-12-20 09:12:00', { normalizer: (s) => s })).toBeInTheDocument();
+    const line = screen.getByTestId('load-failure-line');
+    expect(line).toHaveTextContent(text);
+    fireEvent.click(within(line).getByRole('button', { name: '重新加载' }));
+    expect(pending).toHaveLength(2);
+    await pending[1].resolve({ pinglunlist: [{ user_pic: '', user_nickname: '王大伯', nr: '太美了', pl_time: '2026-12-20 10:02:11' }] });
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+    expect(screen.getAllByTestId('comment')).toHaveLength(1);
   });
 
   it('the intro goes through the sanitised HTML view: formatting kept, scripts, handlers and links dropped', () => {
@@ -103,6 +117,8 @@ describe('WenzhangEditPage', () => {
     ['下架', { kind: 'ok', status: 200, text: '1' }, { text: '下架成功！', tone: 'primary' }],
     ['上架', { kind: 'ok', status: 200, text: '' }, { text: '上架成功！', tone: 'primary' }],
     ['下架', { kind: 'accepted', status: 204, text: '' }, { text: '数据保存失败！', tone: 'redAccent' }],
+    ['下架', { kind: 'ok', status: 200, text: '{"r":"F","m":"作品不存在"}' }, { text: '作品不存在', tone: 'redAccent' }],
+    ['上架', { kind: 'ok', status: 200, text: '{"r":"F"}' }, { text: '数据保存失败！', tone: 'redAccent' }],
     ['下架', { kind: 'noReply' }, null],
   ] as const)('%s answered %j shows %j', async (label, outcome, toast) => {
     upload.replies = [outcome as UploadOutcome];
@@ -111,16 +127,39 @@ describe('WenzhangEditPage', () => {
     expect(currentToast()).toEqual(toast);
   });
 
-  it('a second choice while the shelf post runs sends nothing', async () => {
-    let release!: (o: UploadOutcome) => void;
-    upload.replies = [() => new Promise<UploadOutcome>((r) => (release = r)), { kind: 'ok', status: 200, text: '' }];
+  it('every shelf choice is sent, even while one is out, each with its own outcome toast', async () => {
+    let releaseFirst!: (o: UploadOutcome) => void;
+    let releaseSecond!: (o: UploadOutcome) => void;
+    upload.replies = [() => new Promise<UploadOutcome>((r) => (releaseFirst = r)), () => new Promise<UploadOutcome>((r) => (releaseSecond = r))];
     open();
     await choose('下架');
-    await choose('下架');
-    expect(upload.posts).toHaveLength(1);
-    await act(async () => release({ kind: 'ok', status: 200, text: '' }));
     await choose('上架');
-    expect(upload.posts).toHaveLength(2);
+    expect(upload.posts.map((p) => p.fields.find((f) => f.name === 'marketable')?.value)).toEqual(['0', '1']);
+    await act(async () => releaseSecond({ kind: 'ok', status: 200, text: '' }));
+    expect(currentToast()).toEqual({ text: '上架成功！', tone: 'primary' });
+    await act(async () => releaseFirst({ kind: 'accepted', status: 204, text: '' }));
+    expect(currentToast()).toEqual({ text: '数据保存失败！', tone: 'redAccent' });
+  });
+
+  it('a shelf post still out when the page closes runs to its end; its outcome shows nothing', async () => {
+    const signals = postSignals(upload);
+    let release!: (o: UploadOutcome) => void;
+    upload.replies = [() => new Promise<UploadOutcome>((r) => (release = r))];
+    open();
+    await choose('下架');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(getStack()).toHaveLength(1);
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted ?? false).toBe(false);
+    await act(async () => release({ kind: 'ok', status: 200, text: '' }));
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each(unplayableVideoAddresses)('a video address %j from the reply never reaches the player', async (address) => {
+    open({ video_url: address });
+    await flush();
+    expect(players[0].calls.filter((c) => c.op !== 'release')).toEqual([]);
+    expect(screen.queryByTestId('video-view')).toBeNull();
   });
 
   it('the back arrow releases the player and closes the page', async () => {

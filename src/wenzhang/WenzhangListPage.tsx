@@ -22,6 +22,7 @@ import { addUserArticlePage } from './addUserArticlePage';
 import { addVideoPage } from './addVideoPage';
 import { WenzhangEditPage } from './WenzhangEditPage';
 import '../ui/loading.css';
+import { pullIndicatorWithoutWords } from '../ui/pull_indicator';
 
 export type WenzhangListPageProps = {};
 
@@ -77,7 +78,7 @@ export function WenzhangListPage(_props: WenzhangListPageProps) {
       }
     >
       <div className={classPrefix} data-testid="wenzhang-list" style={styles.scroll}>
-        <PullToRefresh onRefresh={refresh} completeDelay={0} renderText={(status) => (status === 'pulling' || status === 'canRelease' || status === 'refreshing' ? <div className="loading-widget-ring" style={styles.ring} /> : null)}>
+        <PullToRefresh onRefresh={refresh} completeDelay={0} renderText={pullIndicatorWithoutWords}>
           {loadView(load.state, load.reload, (posts) =>
             posts === null ? (
               getLoadingWidget()
@@ -118,7 +119,6 @@ export function buildStatus(marketable: number | undefined) {
 
 const styles: Record<string, CSSProperties> = {
   scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' },
-  ring: { width: u(20), height: u(20), borderWidth: u(2), borderColor: palette.blue, borderRightColor: 'transparent', margin: '0 auto' },
   list: { paddingLeft: u(2), paddingTop: u(4), paddingBottom: u(8) },
   card: {
     display: 'flex',

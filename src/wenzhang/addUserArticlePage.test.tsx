@@ -9,9 +9,10 @@ vi.mock('../utils/image_compress', () => ({
 }));
 
 let kit: Kit;
+let page: { close(): void };
 beforeEach(async () => {
   kit = await setUpKit();
-  openPage(createElement(addUserArticlePage, { id: 0 }));
+  page = openPage(createElement(addUserArticlePage, { id: 0 })).first;
 });
 afterEach(() => tearDownKit(kit));
 
@@ -141,5 +142,34 @@ describe('addUserArticlePage post', () => {
     await act(async () => held.release({ kind: 'accepted', status: 201, text: '' }));
     expect(toast()).toEqual({ text: '图片上传失败！', tone: 'redAccent' });
     expect(slots()[0]).toBe('/p/a.jpg');
+  });
+});
+
+describe('addUserArticlePage lets go of its pictures', () => {
+  it('a cleared slot gives its picture back, unless another slot holds the same one; the close gives back the rest', async () => {
+    await pick(1, '/p/a.jpg');
+    await pick(2, '/p/b.jpg');
+    await pick(3, '/p/a.jpg');
+    close(2);
+    close(1);
+    expect(kit.photos.released).toEqual(['/p/b.jpg']);
+    act(() => page.close());
+    expect(kit.photos.released).toEqual(['/p/b.jpg', '/p/a.jpg']);
+  });
+
+  it('closed mid-post, the pictures stay readable until the post is done', async () => {
+    const held = heldReply();
+    kit.upload.replies = [held.reply];
+    await pick(1, '/p/a.jpg');
+    type('文章标题', '标题');
+    type('请输入文章内容', '内容');
+    tapPublish();
+    await flush();
+    act(() => page.close());
+    expect(kit.photos.released).toEqual(['/p/a.jpg']);
+    expect(kit.photos.holdsOut).toBe(1);
+    await act(async () => held.release());
+    expect(kit.photos.holdsOut).toBe(0);
+    expect(toast()).toBeNull();
   });
 });

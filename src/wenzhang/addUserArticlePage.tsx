@@ -1,5 +1,5 @@
 // An article of one's own works: six picture slots, a title, a shelf choice and a text.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Photos, type PickedPhoto } from '../platform/photos';
 import { Scaffold } from '../ui/app_bar';
 import { palette } from '../ui/palette';
@@ -12,7 +12,7 @@ import { JhImageTool } from './JhImageTool';
 import { showPhotoChoice } from './photo_choice';
 import { OutlinedField } from './publish_fields';
 import { saveUserWenzhangUrl, slotLetters, userArticleForm } from './publish_forms';
-import { clearSlot, emptySlots, placePick, type Slots } from './six_slots';
+import { clearSlot, emptySlots, leftSlots, placePick, type Slots } from './six_slots';
 import { PublishAppBar, UploadBody, useUploadTask } from './upload_page';
 
 /** `id`: sent as the form field "id" (0 from the only caller). */
@@ -35,11 +35,15 @@ export function addUserArticlePage({ id }: addUserArticlePageProps) {
   const guard = useScreenGuard();
   const task = useUploadTask(toasts);
 
+  // a closed page lets go of every picture it held
+  useEffect(() => () => leftSlots(current.current, emptySlots).forEach((p) => Photos.release(p)), []);
+
   const place = (photo: PickedPhoto | null) => {
-    if (!photo || !guard.alive()) return;
+    if (!photo) return;
+    if (!guard.alive()) return Photos.release(photo.path);
     const placed = placePick(current.current, photo.path);
     // all six full: dropped without a message
-    if (!placed) return;
+    if (!placed) return leftSlots([photo.path], current.current).forEach((p) => Photos.release(p));
     if (placed.index < 5) logLine('pickedFile.path----' + slotLetters[placed.index] + '---' + photo.path);
     current.current = placed.slots;
     setSlots(placed.slots);
@@ -69,6 +73,8 @@ export function addUserArticlePage({ id }: addUserArticlePageProps) {
             style={styles.close}
             onClick={() => {
               const next = clearSlot(current.current, slot);
+              // the same picture may sit in another slot: let go of it only when none holds it
+              leftSlots(current.current, next).forEach((p) => Photos.release(p));
               current.current = next;
               setSlots(next);
             }}

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { setVideoPlayerFactoryForTests } from '../platform/video';
 import { FakeVideoPlayer } from '../platform/video/fake';
 import { FakeVideoPick, fakeVideo, setVideoPickForTests } from '../platform/video_pick';
+import { imageToBase64AndCompress } from '../utils/image_compress';
 import { addVideoPage } from './addVideoPage';
 import { fieldsOf, flush, heldReply, openPage, setUpKit, sheetOpen, tapPublish, tearDownKit, toast, type Kit } from './publish_test_kit';
 import { fakeVideoPlayers } from '../../test/screen_kit';
@@ -114,10 +115,15 @@ describe('addVideoPage choices', () => {
     expect(players[0].released).toBe(false);
   });
 
-  it('a second cover replaces the first', async () => {
+  it('a second cover replaces the first, which is given back; the same file again is kept; the close gives back the last', async () => {
     await pickCover('/p/first.jpg', '拍照');
     await pickCover('/p/second.jpg');
     expect(screen.getByTestId('cover-preview')).toHaveAttribute('src', 'fake:/p/second.jpg');
+    expect(kit.photos.released).toEqual(['/p/first.jpg']);
+    await pickCover('/p/second.jpg');
+    expect(kit.photos.released).toEqual(['/p/first.jpg']);
+    act(() => first.close());
+    expect(kit.photos.released).toEqual(['/p/first.jpg', '/p/second.jpg']);
   });
 });
 
@@ -152,7 +158,7 @@ describe('addVideoPage post', () => {
     expect(screen.getByTestId('fake-video')).toBeInTheDocument();
   });
 
-  it('a failure shows "视频上传失败！" on the primary colour, and an unreadable video is one too', async () => {
+  it('a failure shows "视频上传失败！" on the primary colour, and a cover that cannot be compressed is one too', async () => {
     kit.upload.replies = [{ kind: 'noReply', status: 500 }];
     await pickVideo(fakeVideo());
     await pickCover('/p/c.jpg');
@@ -160,8 +166,7 @@ describe('addVideoPage post', () => {
     await flush();
     expect(toast()).toEqual({ text: '视频上传失败！', tone: 'primary' });
 
-    const broken = { ...fakeVideo('gone.mp4'), readBytes: () => Promise.reject(new Error('gone')) };
-    await pickVideo(broken as ReturnType<typeof fakeVideo>);
+    vi.mocked(imageToBase64AndCompress).mockRejectedValueOnce(new Error('undecodable'));
     tapPublish();
     await flush();
     expect(kit.upload.posts).toHaveLength(1);

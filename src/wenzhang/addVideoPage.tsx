@@ -1,6 +1,6 @@
 // The video post: a cover picture, one video with its local preview, a title and a text.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { PickedPhoto } from '../platform/photos';
+import { Photos, type PickedPhoto } from '../platform/photos';
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoStatus } from '../platform/video';
 import { VideoPick, type PickedVideo } from '../platform/video_pick';
 import { Scaffold } from '../ui/app_bar';
@@ -34,18 +34,27 @@ export function addVideoPage(_props: addVideoPageProps) {
   const task = useUploadTask(toasts);
   // what the page holds now, for the release on replacement and on close
   const held = useRef<{ video: PickedVideo | null; player: VideoPlayer | null }>({ video: null, player: null });
+  const heldCover = useRef<PickedPhoto | null>(null);
 
   useEffect(
     () => () => {
       held.current.player?.release();
       held.current.video?.release();
       held.current = { video: null, player: null };
+      if (heldCover.current) Photos.release(heldCover.current.path);
+      heldCover.current = null;
     },
     [],
   );
 
   const takeCover = (photo: PickedPhoto | null) => {
-    if (photo && guard.alive()) setCover(photo);
+    if (!photo) return;
+    if (!guard.alive()) return Photos.release(photo.path);
+    // the replaced cover is no longer shown (the same file picked again keeps its path)
+    const old = heldCover.current;
+    if (old && old.path !== photo.path) Photos.release(old.path);
+    heldCover.current = photo;
+    setCover(photo);
   };
 
   const _pickVideo = async () => {

@@ -9,7 +9,7 @@ const compress = vi.hoisted(() => vi.fn<(path: string) => Promise<string>>());
 vi.mock('../utils/image_compress', () => ({ imageToBase64AndCompress: compress }));
 
 beforeEach(async () => {
-  SpUtil.resetForTests(memoryStore({ userId: '1001', gcunlong: '120.15', gcunlat: '30.28' }));
+  SpUtil.resetForTests(memoryStore({ isLogin: true, userId: '1001', gcunlong: '120.15', gcunlat: '30.28' }));
   await SpUtil.getInstance();
   compress.mockReset();
   compress.mockImplementation(named);
@@ -99,9 +99,9 @@ describe('the six-slot form', () => {
 });
 
 describe('the video form', () => {
-  it('puts the video part last on the wire, after "thumb_pic", with its file name and type', async () => {
-    const bytes = new Uint8Array(1234);
-    const fields = await videoForm({ path: '/v/VID_0001.MOV', mimeType: 'video/quicktime', readBytes: async () => bytes }, '/p/cover.png', '', '');
+  it('puts the picked file itself last on the wire, after "thumb_pic", with its file name and type', async () => {
+    const file = new File([new Uint8Array(1234)], 'VID_0001.MOV', { type: 'video/quicktime' });
+    const fields = await videoForm({ path: '/v/VID_0001.MOV', mimeType: 'video/quicktime', file }, '/p/cover.png', '', '');
     const upload = new FakeUploadClient();
     setUploadClientForTests(upload);
     await postForm('http://x/y', fields);
@@ -117,10 +117,12 @@ describe('the video form', () => {
       ['video', 'file', 1234],
     ]);
     expect(upload.posts[0].fields[8]).toMatchObject({ fileName: 'VID_0001.MOV', mimeType: 'video/quicktime' });
+    // no copy of the bytes: the part is the picked file
+    expect(upload.posts[0].fields[8].blob).toBe(file);
   });
 
   it('a video of unknown type goes as application/octet-stream', async () => {
-    const fields = await videoForm({ path: 'clip', mimeType: '', readBytes: async () => new Uint8Array(1) }, '/p/c.jpg', 't', 'i');
+    const fields = await videoForm({ path: 'clip', mimeType: '', file: new Blob([new Uint8Array(1)]) }, '/p/c.jpg', 't', 'i');
     const video = fields.find(([n]) => n === 'video')![1];
     expect(video).toMatchObject({ fileName: 'clip', mimeType: 'application/octet-stream' });
     expect(fields.find(([n]) => n === 'extname')![1]).toBe('clip');

@@ -61,7 +61,8 @@ export async function userArticleForm(
 export interface VideoSource {
   path: string;
   mimeType?: string;
-  readBytes(): Promise<Uint8Array>;
+  /** The picked file, sent as it is. */
+  file: Blob;
 }
 
 /** The video post: texts in order, the cover as base64, the video as the one file part (last). */
@@ -72,8 +73,7 @@ export async function videoForm(video: VideoSource, coverPath: string, title: st
   const longv = LoginUtil.getcunnlong();
   const latv = LoginUtil.getcunnlat();
   const userid = LoginUtil.getToken();
-  const bytes = await video.readBytes();
-  const videoPart: UploadValue = { fileName: videoName, mimeType: video.mimeType || 'application/octet-stream', bytes };
+  const videoPart: UploadValue = { fileName: videoName, mimeType: video.mimeType || 'application/octet-stream', blob: video.file };
   const thumb = await imageToBase64AndCompress(coverPath);
   return [
     ['longv', longv],

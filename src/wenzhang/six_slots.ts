@@ -23,3 +23,8 @@ export function clearSlot(slots: Slots, index: number): Slots {
   next[index] = null;
   return next;
 }
+
+/** The pictures of `before` that no slot of `after` holds any more (each once). */
+export function leftSlots(before: Slots, after: Slots): string[] {
+  return [...new Set(before.filter((p): p is string => p !== null && !after.includes(p)))];
+}

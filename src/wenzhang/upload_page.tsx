@@ -2,6 +2,7 @@
 // its "发布    " action (ignored while uploading) and the uploading view that replaces the body
 // while a post runs.
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Photos } from '../platform/photos';
 import { AppBar } from '../ui/app_bar';
 import { palette } from '../ui/palette';
 import { showToast, type ToastTone } from '../ui/toast';
@@ -100,6 +101,8 @@ export function useUploadTask(toasts: UploadToasts): UploadTask {
       if (running.current) return;
       running.current = true;
       setUploading(true);
+      // the page may close mid-post: the pictures it sends stay readable until the post is done
+      const endHold = Photos.hold();
       void (async () => {
         let outcome: UploadOutcome;
         try {
@@ -107,6 +110,8 @@ export function useUploadTask(toasts: UploadToasts): UploadTask {
         } catch (error) {
           logLine('上传失败: ' + (error instanceof Error ? error.name : typeof error));
           outcome = { kind: 'noReply' };
+        } finally {
+          endHold();
         }
         running.current = false;
         if (!guard.alive()) return;

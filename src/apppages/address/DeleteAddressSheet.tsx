@@ -4,11 +4,12 @@ import type { CSSProperties } from 'react';
 import { palette } from '../../ui/palette';
 import { showToast } from '../../ui/toast';
 import { useActionGuard } from '../../utils/action_guard';
+import { busyProps } from '../../ui/busy';
 import { log } from '../../utils/log';
 import { useRoute } from '../../utils/route_util';
 import { u } from '../../utils/screen_util';
 import { AddressEventFresh, eventBus } from '../../service/EventBus';
-import { deleteAddress } from './address_api';
+import { changeFailureText, deleteAddress } from './address_api';
 
 export type DeleteAddressSheetProps = { addrId: number | undefined };
 
@@ -26,7 +27,7 @@ export function DeleteAddressSheet({ addrId }: DeleteAddressSheetProps) {
         await deleteAddress(addrId);
       } catch (err) {
         log('deladdress failed: ', err instanceof Error ? err.message : String(err));
-        if (route.isOpen) showToast(deleteFailedText, 'redAccent');
+        if (route.isOpen) showToast(changeFailureText(err, deleteFailedText), 'redAccent');
         return;
       }
       // the server has deleted it: the list hears of it even when the sheet was dismissed
@@ -42,7 +43,7 @@ export function DeleteAddressSheet({ addrId }: DeleteAddressSheetProps) {
         <div style={{ height: u(161.2), display: 'flex', flexDirection: 'column' }}>
           <div style={styles.question}>是否确认删除，防止错误操作</div>
           <div style={styles.divider} />
-          <button type="button" onClick={confirm} style={{ ...styles.button, color: palette.red }}>
+          <button type="button" {...busyProps(guard.busy)} onClick={confirm} style={{ ...styles.button, color: palette.red }}>
             确认删除
           </button>
           <div style={styles.divider} />

@@ -5,6 +5,8 @@ import { MenuReveal } from '../../ui/menu_reveal';
 import { palette } from '../../ui/palette';
 import { showToast } from '../../ui/toast';
 import { useActionGuard } from '../../utils/action_guard';
+import { actionFailedText, busyProps } from '../../ui/busy';
+import { useScreenGuard } from '../../utils/screen_guard';
 import { log } from '../../utils/log';
 import { pushNewPage, showRoute } from '../../utils/route_util';
 import { u } from '../../utils/screen_util';
@@ -12,7 +14,7 @@ import { fieldText } from '../../utils/field_text';
 import { AddressEventFresh, eventBus } from '../../service/EventBus';
 import type { Addrlist } from '../../jsonmodel/order_info_confirm_data';
 import { CreateEditAddressPage } from '../CreateEditAddressPage';
-import { toggleDefault } from './address_api';
+import { changeFailureText, toggleDefault } from './address_api';
 import { DeleteAddressSheet } from './DeleteAddressSheet';
 import { ChevronRight } from './SelectTextItem';
 import { useReveal } from './reveal';
@@ -21,12 +23,11 @@ export type ItemAddressProps = { address: Addrlist };
 
 const classPrefix = 'item-address';
 
-export const changeFailedText = '操作失败，请稍后再试';
-
 export function ItemAddress({ address }: ItemAddressProps) {
   const [shown, setShown] = useState(false);
   const reveal = useReveal();
   const guard = useActionGuard();
+  const screen = useScreenGuard();
 
   function open(e: { stopPropagation(): void }): void {
     e.stopPropagation();
@@ -59,7 +60,7 @@ export function ItemAddress({ address }: ItemAddressProps) {
         eventBus.fire(new AddressEventFresh(true));
       } catch (err) {
         log('setdefault failed: ', err instanceof Error ? err.message : String(err));
-        showToast(changeFailedText, 'redAccent');
+        if (screen.alive()) showToast(changeFailureText(err, actionFailedText), 'redAccent');
       }
     });
   }
@@ -70,9 +71,9 @@ export function ItemAddress({ address }: ItemAddressProps) {
       <div style={styles.content}>
         <div style={styles.lines}>
           <div style={styles.first}>
-            <span style={styles.name}>{fieldText(address.shrName)}</span>
+            <span className={`${classPrefix}-name`} style={styles.name}>{fieldText(address.shrName)}</span>
             <span style={{ width: u(10), flex: 'none' }} />
-            <span style={styles.mobile}>{fieldText(address.mobile)}</span>
+            <span className={`${classPrefix}-mobile`} style={styles.mobile}>{fieldText(address.mobile)}</span>
             {address.isDefault === 1 ? (
               <>
                 <span style={{ width: u(8), flex: 'none' }} />
@@ -102,7 +103,7 @@ export function ItemAddress({ address }: ItemAddressProps) {
             <div className={`${classPrefix}-layer`} data-testid="address-overlay" onClick={hide} style={styles.layer}>
               <ActionButton text="编辑" color={palette.blue} onTap={edit} />
               <ActionButton text="删除" color={palette.red} onTap={remove} />
-              <ActionButton text="设为默认" color={palette.grey} onTap={makeDefault} />
+              <ActionButton text="设为默认" color={palette.grey} onTap={makeDefault} busy={guard.busy} />
               <span style={{ width: u(8), flex: 'none' }} />
             </div>
           </MenuReveal>
@@ -112,10 +113,11 @@ export function ItemAddress({ address }: ItemAddressProps) {
   );
 }
 
-function ActionButton({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
+function ActionButton({ text, color, onTap, busy = false }: { text: string; color: string; onTap: () => void; busy?: boolean }) {
   return (
     <button
       type="button"
+      {...busyProps(busy)}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -127,14 +129,18 @@ function ActionButton({ text, color, onTap }: { text: string; color: string; onT
   );
 }
 
+/** One line that ends with an ellipsis inside its box. */
+const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
 const styles: Record<string, CSSProperties> = {
   card: { position: 'relative', background: palette.white },
   content: { display: 'flex', alignItems: 'flex-start', padding: u(16) },
   lines: { flex: 1, minWidth: 0 },
-  first: { display: 'flex', alignItems: 'center' },
-  name: { fontSize: u(16), fontWeight: 'bold', color: palette.black },
-  mobile: { fontSize: u(14), color: palette.text },
-  chip: { background: palette.red, color: palette.white, fontSize: u(12), borderRadius: u(12), padding: `${u(2)} ${u(8)}` },
+  // a long name gives way first, so the phone and the chip stay in view
+  first: { display: 'flex', alignItems: 'center', minWidth: 0 },
+  name: { ...oneLine, flex: '0 1 auto', fontSize: u(16), fontWeight: 'bold', color: palette.black },
+  mobile: { ...oneLine, flex: '0 0 auto', maxWidth: '50%', fontSize: u(14), color: palette.text },
+  chip: { flex: 'none', whiteSpace: 'nowrap', background: palette.red, color: palette.white, fontSize: u(12), borderRadius: u(12), padding: `${u(2)} ${u(8)}` },
   line: {
     fontSize: u(14),
     color: palette.text,
@@ -142,6 +148,7 @@ const styles: Record<string, CSSProperties> = {
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
+    overflowWrap: 'anywhere',
   },
   more: {
     width: u(20),

@@ -1,6 +1,7 @@
 // One cart line: picture, name, chosen size, quantity control, price and delete.
 import type { CSSProperties } from 'react';
 import type { Goods } from '../../jsonmodel/cartGoodsData';
+import { busyProps } from '../../ui/busy';
 import { palette } from '../../ui/palette';
 import { fieldText } from '../../utils/field_text';
 import { ImageLoadView } from '../../utils/image_load_view';
@@ -10,6 +11,8 @@ import { CartAmountView } from './CartAmountView';
 export type ItemViewCartGoodsProps = {
   goods: Goods;
   onDelete: () => void;
+  /** the line's delete is out */
+  deleting?: boolean;
   /** The line's "if_buy" is 1; not shown. */
   canBuy: boolean;
   qty: number;
@@ -20,7 +23,7 @@ export type ItemViewCartGoodsProps = {
 
 const classPrefix = 'cart-line';
 
-export function ItemViewCartGoods({ goods, onDelete, qty, storeNum, onAdd, onMinus }: ItemViewCartGoodsProps) {
+export function ItemViewCartGoods({ goods, onDelete, deleting = false, qty, storeNum, onAdd, onMinus }: ItemViewCartGoodsProps) {
   return (
     <div className={classPrefix} data-testid="cart-line">
       <div style={styles.box}>
@@ -38,7 +41,7 @@ export function ItemViewCartGoods({ goods, onDelete, qty, storeNum, onAdd, onMin
         <div style={{ width: u(8) }} />
         <div style={styles.right}>
           <span style={{ fontSize: u(13), color: palette.black, whiteSpace: 'pre' }}>{'￥ ' + fieldText(goods.buyPrice)}</span>
-          <button type="button" aria-label="删除" onClick={onDelete} style={styles.delete}>
+          <button type="button" aria-label="删除" {...busyProps(deleting)} onClick={onDelete} style={styles.delete}>
             <svg viewBox="0 0 24 24" width={0} height={0} style={{ width: u(22), height: u(22) }} aria-hidden="true">
               <path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10 10v6M14 10v6" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
             </svg>

@@ -8,6 +8,7 @@ import { px, u } from '../../utils/screen_util';
 import { palette } from '../../ui/palette';
 import { PullRefresh } from '../../components/pull_refresh';
 import '../../ui/loading.css';
+import './feed_grid.css';
 
 export type FeedGridProps = {
   posts: readonly Newslist[];
@@ -25,6 +26,8 @@ const rowGap = 2;
 const aspect = 0.65;
 const cellWidth = (414 - 2 * inset - columnGap) / 2;
 const cellHeight = cellWidth / aspect;
+/** The picture is fitted to the cell's width, in a box at most this high (feed_grid.css). */
+const pictureMaxHeight = 220;
 
 /** True when the scroll position is at the end (fractional pixels allowed for). */
 export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
@@ -103,8 +106,8 @@ function useRowWindow(scrollRef: RefObject<HTMLDivElement | null>, rowCount: num
 const FeedCell = memo(function FeedCell({ post, onOpen }: { post: Newslist; onOpen: (post: Newslist) => void }) {
   return (
     <button type="button" className={`${classPrefix}-cell`} data-testid="feed-cell" onClick={() => onOpen(post)} style={styles.cellBox}>
-      <div style={styles.picture}>
-        <ImageLoadView url={fieldText(post.thumbPic)} height={220} fit="cover" radius={5} placeholder="images/wallfy.png" />
+      <div className={`${classPrefix}-picture`} style={styles.picture}>
+        <ImageLoadView url={fieldText(post.thumbPic)} fit="fitWidth" radius={5} placeholder="images/wallfy.png" />
       </div>
       <div style={{ height: u(8) }} />
       <div style={styles.title}>{fieldText(post.title)}</div>
@@ -123,7 +126,7 @@ const styles: Record<string, CSSProperties> = {
   scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', background: palette.white },
   row: { position: 'absolute', top: 0, left: 0, width: '100%', height: u(cellHeight + rowGap), display: 'flex', gap: u(columnGap), padding: `0 ${u(inset)}`, boxSizing: 'border-box' },
   cellBox: { flex: `0 0 ${u(cellWidth)}`, width: u(cellWidth), height: u(cellHeight), display: 'flex', flexDirection: 'column', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', textAlign: 'left', cursor: 'pointer', fontFamily: 'inherit', overflow: 'hidden' },
-  picture: { maxHeight: u(220), overflow: 'hidden', width: '100%' },
+  picture: { maxHeight: u(pictureMaxHeight), overflow: 'hidden', width: '100%', flex: '0 0 auto' },
   title: { background: palette.white, color: palette.black, fontSize: u(14), lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', width: '100%' },
   author: { display: 'flex', alignItems: 'center', width: '100%' },
   nickname: { flex: 6, minWidth: 0, background: palette.white, color: palette.black, fontSize: u(14), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' },

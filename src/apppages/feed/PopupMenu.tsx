@@ -61,7 +61,7 @@ function PopupMenuList({ top, right, items, onSelected }: { top: number; right: 
 }
 
 const styles: Record<string, CSSProperties> = {
-  button: { border: 0, background: 'transparent', width: u(48), height: '100%', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+  button: { flex: '0 0 auto', border: 0, background: 'transparent', width: u(48), height: '100%', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   backdrop: { position: 'absolute', inset: 0 },
   list: { position: 'absolute', background: palette.white, borderRadius: u(4), boxShadow: '0 4px 12px rgba(0,0,0,0.24)', padding: `${u(8)} 0`, minWidth: u(150) },
   item: { display: 'flex', alignItems: 'center', width: '100%', height: u(48), padding: `0 ${u(16)}`, border: 0, background: 'transparent', fontSize: u(16), color: palette.text, textAlign: 'left', whiteSpace: 'nowrap', cursor: 'pointer', fontFamily: 'inherit' },

@@ -112,15 +112,47 @@ describe('FeedController', () => {
     expect(ids()).toEqual([1]);
   });
 
-  it('a failed page changes nothing and keeps the page number advanced', async () => {
+  it('a failed next page changes nothing and is asked for again at the next end of the grid', async () => {
     feed.start();
     await sent[0].resolve(posts(1));
     feed.endReached();
     await sent[1].reject(new Error('reply status 500'));
     expect(ids()).toEqual([1]);
+    expect(feed.state).toMatchObject({ page: 1, busy: false, failed: false });
+    feed.endReached();
+    expect(sent[2].page).toBe(2);
+    await sent[2].resolve(posts(2));
+    expect(ids()).toEqual([1, 2]);
+  });
+
+  it('a failed pull keeps the list and its page number: the next end asks for the page after the last one shown', async () => {
+    feed.start();
+    await sent[0].resolve(posts(1));
+    feed.endReached();
+    await sent[1].resolve(posts(2));
+    feed.refresh();
+    await sent[2].reject(new Error('request failed'));
+    expect(ids()).toEqual([1, 2]);
     expect(feed.state).toMatchObject({ page: 2, busy: false, failed: false });
     feed.endReached();
-    expect(sent[2].page).toBe(3);
+    expect(sent[3].page).toBe(3);
+  });
+
+  it.each([
+    ['a tab change', () => feed.selectTab(2), 2],
+    ['the reload button', () => feed.reload(), 0],
+    ['a pull', () => feed.refresh(), 0],
+  ])('a failure of a page sent before %s changes nothing of the new list', async (_label, trigger, wztype) => {
+    feed.start();
+    await sent[0].resolve(posts(1));
+    feed.endReached(); // page 2 goes out
+    trigger(); // page 1 of the new list goes out
+    await sent[1].reject(new Error('reply status 500'));
+    expect(feed.state).toMatchObject({ wztype, page: 1, busy: true, failed: false });
+    await sent[2].resolve(posts(7));
+    expect(ids()).toEqual([7]);
+    feed.endReached();
+    expect(sent[3]).toMatchObject({ wztype, page: 2 });
   });
 
   it('a failed first page ends in the failure state; the reload asks again', async () => {

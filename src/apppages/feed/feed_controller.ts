@@ -1,7 +1,8 @@
 // The feed's paging: which page goes out next, whether its reply appends or replaces, and which
 // replies are still wanted. A tab change, a reload and a pull each start a new generation; a
 // reply of an older generation is dropped, so a late page of an earlier tab (or of the list a
-// pull replaced) never lands in the grid.
+// pull replaced) never lands in the grid. A failed page changes nothing, its page number too, so
+// the next end of the grid asks for the same page again.
 import type { Newslist } from '../../jsonmodel/shequ_page_data';
 import { log } from '../../utils/log';
 import type { ScreenGuard } from '../../utils/screen_guard';
@@ -12,7 +13,7 @@ export type FetchFeedPage = (wztype: number, page: number, signal: AbortSignal) 
 
 export interface FeedSnapshot {
   readonly wztype: number;
-  /** The page requested next (the one most recently sent). */
+  /** The page most recently sent; after a failure, the last page whose posts the list holds. */
   readonly page: number;
   readonly posts: readonly Newslist[];
   /** A request of the current generation is out. */
@@ -26,6 +27,8 @@ export class FeedController {
   private snapshot: FeedSnapshot = { wztype: 0, page: 1, posts: [], busy: true, failed: false };
   private generation = 0;
   private outstanding = 0;
+  /** The last page whose reply the list holds; 0 for an emptied list. */
+  private landed = 0;
 
   constructor(
     private readonly fetchPage: FetchFeedPage,
@@ -62,6 +65,7 @@ export class FeedController {
   selectTab(index: number): void {
     if (index === this.snapshot.wztype) return;
     this.newGeneration();
+    this.landed = 0;
     this.set({ wztype: index, page: 1, posts: [] });
     this.send('append');
   }
@@ -69,6 +73,7 @@ export class FeedController {
   /** The reload button (and the failure view's retry). */
   reload(): void {
     this.newGeneration();
+    this.landed = 0;
     this.set({ page: 1, posts: [] });
     this.send('append');
   }
@@ -96,13 +101,14 @@ export class FeedController {
       (posts) => {
         if (!this.guard.alive() || mine !== this.generation) return;
         const busy = settle();
+        this.landed = page;
         this.set({ busy, posts: mode === 'append' ? [...this.snapshot.posts, ...posts] : posts });
       },
       (err: unknown) => {
         if (!this.guard.alive() || mine !== this.generation) return;
         const busy = settle();
         log('_getPostData failed: ', err instanceof Error ? err.message : String(err));
-        this.set({ busy, failed: this.snapshot.posts.length === 0 });
+        this.set({ busy, page: Math.max(1, this.landed), failed: this.snapshot.posts.length === 0 });
       },
     );
   }

@@ -1,6 +1,7 @@
 // The option sheet of the goods page: the picture with the chosen price and stock, one chip
 // per option, the quantity stepper and "确定". It reads and writes the page's store.
 import { useSyncExternalStore } from 'react';
+import { useRoute, type RouteHandle } from '../../utils/route_util';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { log } from '../../utils/log';
 import { u } from '../../utils/screen_util';
@@ -9,13 +10,17 @@ import { palette } from '../../ui/palette';
 import { JdButton } from './JdButton';
 import { Chip, SheetFrame } from './SheetFrame';
 import { placeholderPicture } from './PictureHeader';
+import { useBusy } from './use_detail_page';
 import { changeAttr, getSelectedAttrValue, stepDown, stepUp, type GoodsSelection, type SpecMap, type Store } from './goods_selection';
 
 export type AttrSheetProps = {
   store: Store<GoodsSelection>;
   /** the item's first picture; absent when it has none */
   picture: string | undefined;
-  onConfirm: () => void;
+  /** the add-to-cart request is out */
+  busy: Store<boolean>;
+  /** "确定", with the sheet it was tapped on */
+  onConfirm: (from: RouteHandle) => void;
 };
 
 export const soldOutText = '库存不足，无法购买！';
@@ -29,8 +34,10 @@ export function applySpecs(store: Store<GoodsSelection>, specs: SpecMap[]): void
   log('guigeSelName-->', selected.title);
 }
 
-export function AttrSheet({ store, picture, onConfirm }: AttrSheetProps) {
+export function AttrSheet({ store, picture, busy, onConfirm }: AttrSheetProps) {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const sending = useBusy(busy);
+  const route = useRoute();
   const { specs, selected, qty } = state;
 
   const tapChip = (spec: SpecMap) => {
@@ -52,7 +59,7 @@ export function AttrSheet({ store, picture, onConfirm }: AttrSheetProps) {
   return (
     <SheetFrame
       label="选择规格"
-      footer={<JdButton color={confirmColour} text="确定" height={68} onTap={onConfirm} disabled={specs.length === 0} />}
+      footer={<JdButton color={confirmColour} text="确定" height={68} onTap={() => onConfirm(route)} disabled={specs.length === 0} busy={sending} />}
     >
       <div style={{ display: 'flex', alignItems: 'flex-end', padding: u(10), gap: u(10) }}>
         {picture !== undefined ? (

@@ -1,9 +1,11 @@
 // The bar of four equal cells under the goods and auction pages: shop, cart, then two actions.
 import type { ReactNode } from 'react';
+import { busyProps } from '../../ui/busy';
 import { u } from '../../utils/screen_util';
 import { palette } from '../../ui/palette';
 
-export type BarAction = { text: string; background: string; onTap: () => void } | { blank: true };
+/** `busy`: the cell's own request is out. */
+export type BarAction = { text: string; background: string; onTap: () => void; busy?: boolean } | { blank: true };
 
 export type DetailBottomBarProps = {
   onShop: () => void;
@@ -43,6 +45,7 @@ function ActionCell({ action }: { action: BarAction }) {
   return (
     <button
       type="button"
+      {...busyProps(action.busy ?? false)}
       onClick={action.onTap}
       style={{ flex: 1, minWidth: 0, height: u(48), border: 0, background: action.background, color: '#ffffff', fontSize: u(15), padding: 0, cursor: 'pointer', whiteSpace: 'nowrap' }}
     >

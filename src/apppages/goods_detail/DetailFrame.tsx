@@ -21,7 +21,7 @@ import { DetailBottomBar, type BarAction } from './DetailBottomBar';
 import { DetailVideo } from './DetailVideo';
 import { PictureHeader } from './PictureHeader';
 import { SellerCard } from './SellerCard';
-import { openLogin } from './use_detail_page';
+import { detailVideoUrl, openLogin } from './use_detail_page';
 
 const amber = '#FFC107';
 const frameStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: palette.greyLight };
@@ -102,9 +102,13 @@ export function DetailFrame({ classPrefix, state, reload, player, info: renderIn
   );
 }
 
+/** The info block's inner margin; the video (and the auction's delivery line) reach past it. */
+export const infoInset = 10;
+
 /** The info block's lines: tappable or not, they read alike. */
 export const infoStyles = {
-  info: { background: '#ffffff', padding: u(10), boxSizing: 'border-box', textAlign: 'left', width: '100%' },
+  // a long unbroken word (a name, a note) wraps inside the block instead of running off the screen
+  info: { background: '#ffffff', padding: u(infoInset), boxSizing: 'border-box', textAlign: 'left', width: '100%', overflowWrap: 'anywhere' },
   line: {
     display: 'block',
     marginTop: u(8),
@@ -119,15 +123,17 @@ export const infoStyles = {
 } as const;
 
 /** The info block's foot: delivery, the seller and the video. */
-export function DetailInfoFoot({ info, player, width, lineStyle }: {
+export function DetailInfoFoot({ info, player, width, lineStyle, deliveryStyle = lineStyle }: {
   info: Info | undefined;
   player: VideoPlayer;
   width: number;
   lineStyle: CSSProperties;
+  /** the delivery line, where it sits apart from the other lines */
+  deliveryStyle?: CSSProperties;
 }) {
   return (
     <>
-      <div style={{ ...lineStyle, color: palette.black }}>{`配送说明：${fieldText(info?.cityName)}`}</div>
+      <div className="detail-delivery" style={{ ...deliveryStyle, color: palette.black }}>{`配送说明：${fieldText(info?.cityName)}`}</div>
       <div style={{ height: u(1), background: palette.grey, marginTop: u(8) }} />
       <SellerCard
         name={fieldText(info?.sellerName)}
@@ -135,7 +141,7 @@ export function DetailInfoFoot({ info, player, width, lineStyle }: {
         mobile={fieldText(info?.sellermobile)}
         brief={fieldText(info?.sellerbrief)}
       />
-      <DetailVideo url={fieldText(info?.videoUrl)} player={player} width={width} />
+      <DetailVideo url={detailVideoUrl(info)} player={player} width={width} inset={infoInset} />
     </>
   );
 }

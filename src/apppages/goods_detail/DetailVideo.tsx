@@ -2,10 +2,11 @@
 import { VideoView, type VideoPlayer } from '../../platform/video';
 import { u } from '../../utils/screen_util';
 
-export function DetailVideo({ url, player, width }: { url: string; player: VideoPlayer; width: number }) {
+/** `inset`: the inner margin of the block it sits in, which the video reaches past to the screen's edges. */
+export function DetailVideo({ url, player, width, inset = 0 }: { url: string; player: VideoPlayer; width: number; inset?: number }) {
   if (url === '') return null;
   return (
-    <div className="detail-video" style={{ marginTop: u(8), background: '#ffffff' }}>
+    <div className="detail-video" style={{ margin: `${u(8)} ${u(-inset)} 0`, width: u(width), background: '#ffffff' }}>
       <VideoView player={player} style={{ width: '100%', height: u((width * 9) / 16), background: '#ffffff' }} />
     </div>
   );

@@ -1,5 +1,6 @@
 // The wide confirm button of the goods and auction sheets.
 import type { CSSProperties } from 'react';
+import { busyProps } from '../../ui/busy';
 import { u } from '../../utils/screen_util';
 
 export type JdButtonProps = {
@@ -10,11 +11,13 @@ export type JdButtonProps = {
   height: number;
   /** drawn greyed, and a tap does nothing */
   disabled?: boolean;
+  /** its request is out: the busy look (the page's guard refuses the tap) */
+  busy?: boolean;
 };
 
 const classPrefix = 'jd-button';
 
-export function JdButton({ color, text, onTap, height, disabled = false }: JdButtonProps) {
+export function JdButton({ color, text, onTap, height, disabled = false, busy = false }: JdButtonProps) {
   const box: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -32,7 +35,15 @@ export function JdButton({ color, text, onTap, height, disabled = false }: JdBut
     cursor: disabled ? 'default' : 'pointer',
   };
   return (
-    <button type="button" className={classPrefix} disabled={disabled} aria-disabled={disabled || undefined} onClick={disabled ? undefined : onTap} style={box}>
+    <button
+      type="button"
+      className={classPrefix}
+      disabled={disabled}
+      aria-disabled={disabled || undefined}
+      {...busyProps(busy)}
+      onClick={disabled ? undefined : onTap}
+      style={box}
+    >
       {text}
     </button>
   );

@@ -8,7 +8,7 @@ export type SellerCardProps = { name: string; logo: string; mobile: string; brie
 
 export function SellerCard({ name, logo, mobile, brief }: SellerCardProps) {
   return (
-    <div className="detail-seller-card" style={{ display: 'flex', alignItems: 'center', marginTop: u(8) }}>
+    <div className="detail-seller-card" style={{ display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0, aspectRatio: '1 / 1' }}>
         <ImageLoadView url={logo} fit="fill" radius={50} placeholder={placeholderPicture} />
       </div>

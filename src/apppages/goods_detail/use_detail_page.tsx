@@ -1,15 +1,18 @@
 // What the goods and auction pages share: the item load, the player, the own-sheet event, the
 // sheet route and the login screens they open.
-import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { apiUrl } from '../../config';
-import { goodsDetailData } from '../../jsonmodel/goodDetailedData';
+import { goodsDetailData, type Info } from '../../jsonmodel/goodDetailedData';
 import { createVideoPlayer, type VideoPlayer } from '../../platform/video';
+import { playableUrl } from '../../platform/video/playable_url';
 import { eventBus, ProductContentEvent } from '../../service/EventBus';
+import { createActionGuard, type ActionGuard } from '../../utils/action_guard';
 import { LoginUtil } from '../../utils/login_util';
 import { NetUtils } from '../../utils/net_utils';
-import { pushAndRemovePage, pushNewPage, showRoute, useIsTopPage, type RouteHandle } from '../../utils/route_util';
+import { getStack, pushAndRemovePage, pushNewPage, showRoute, useIsTopPage, useRoute, type RouteHandle } from '../../utils/route_util';
 import { useEvent } from '../../utils/screen_guard';
 import { LoginPage } from '../LoginPage';
+import { createStore, type Store } from './goods_selection';
 
 /** The item with its options and pictures; the ids are sent as the caller gave them. */
 export async function getGoodsDetails(goodsId: string, sellerId: string, signal: AbortSignal): Promise<goodsDetailData> {
@@ -49,8 +52,23 @@ export function useOwnSheetEvent(open: () => void): (text: string) => void {
   };
 }
 
+/** The item's video address, when it is one a player may be given; else "". */
+export function detailVideoUrl(info: Info | undefined): string {
+  return playableUrl(info?.videoUrl);
+}
+
+export interface SheetRoute {
+  open(el: ReactElement): void;
+  /**
+   * A reply to a tap on the sheet `from` came: closes that sheet if it is still open (never one
+   * opened since). True when it was still open and its page is the top page.
+   */
+  settle(from: RouteHandle): boolean;
+}
+
 /** One sheet at a time for the page; it is closed with the page. */
-export function useSheetRoute(): { open(el: ReactElement): void; close(): void } {
+export function useSheetRoute(): SheetRoute {
+  const page = useRoute();
   const handle = useRef<RouteHandle | null>(null);
   useEffect(() => () => handle.current?.close(), []);
   return {
@@ -58,10 +76,27 @@ export function useSheetRoute(): { open(el: ReactElement): void; close(): void }
       if (handle.current?.isOpen) return;
       handle.current = showRoute('sheet', el);
     },
-    close() {
-      handle.current?.close();
+    settle(from) {
+      const wasOpen = from.isOpen;
+      from.close();
+      const top = getStack().findLast((e) => e.handle.kind === 'page');
+      return wasOpen && top?.handle.id === page.id;
     },
   };
+}
+
+/** The page's request guard; its busy flag is a store too, so a sheet (a route built once) follows it. */
+export function useDetailGuard(): { guard: ActionGuard; busy: Store<boolean>; isBusy: boolean } {
+  const [parts] = useState(() => {
+    const busy = createStore(false);
+    return { busy, guard: createActionGuard((b) => busy.set(() => b)) };
+  });
+  return { ...parts, isBusy: useBusy(parts.busy) };
+}
+
+/** The busy flag of a page's guard, read inside its sheet. */
+export function useBusy(busy: Store<boolean>): boolean {
+  return useSyncExternalStore(busy.subscribe, busy.get, busy.get);
 }
 
 /** The login screen for a logged-out tap on the page (goods id 0, no text). */

@@ -1,6 +1,7 @@
 // The pieces the login and registration forms share: a borderless field with its icon and its
 // message, the eye button, the big button, the underlined links and the centred frame.
 import { forwardRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { busyProps } from '../../ui/busy';
 import { HourglassOverlay } from '../../ui/hourglass_overlay';
 import { palette } from '../../ui/palette';
 import { u } from '../../utils/screen_util';
@@ -75,9 +76,10 @@ export function GreyLine({ width = 414 * 0.75, height = 1 }: { width?: number; h
   return <div style={{ width: u(width), height: u(height), background: palette.divider, flex: '0 0 auto' }} />;
 }
 
-export function BigButton({ label, onClick, style }: { label: ReactNode; onClick: () => void; style?: CSSProperties }) {
+/** `busy`: its request is out; the button looks busy (the tap is refused by the action's guard). */
+export function BigButton({ label, onClick, style, busy = false }: { label: ReactNode; onClick: () => void; style?: CSSProperties; busy?: boolean }) {
   return (
-    <button type="button" className={`${classPrefix}-button`} onClick={onClick} style={{ ...styles.big, ...style }}>
+    <button type="button" className={`${classPrefix}-button`} onClick={onClick} style={{ ...styles.big, ...style }} {...busyProps(busy)}>
       {label}
     </button>
   );

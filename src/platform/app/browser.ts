@@ -26,5 +26,9 @@ export function createBrowserApp(win: Pick<Window, 'close'> | undefined = typeof
     onBackButton() {
       return { remove() {} };
     },
+    // a browser tab has no app to come back from: a payment there answers on the page itself
+    onResume() {
+      return { remove() {} };
+    },
   };
 }

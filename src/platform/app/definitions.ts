@@ -22,4 +22,9 @@ export interface AppPlatformPlugin {
   exitApp(): Promise<void>;
   /** Calls listener on every press of the phone's back key; the browser form never calls it. */
   onBackButton(listener: () => void): AppListenerHandle;
+  /**
+   * Calls listener each time the app comes back to the foreground (after another app, such as a
+   * payment app, was in front); the browser form never calls it.
+   */
+  onResume(listener: () => void): AppListenerHandle;
 }

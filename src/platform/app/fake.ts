@@ -5,6 +5,7 @@ export class FakeApp implements AppPlatformPlugin {
   version: string | Error;
   exitRequests = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly resumeListeners = new Set<() => void>();
 
   constructor(
     public name: AppPlatformName = 'android',
@@ -38,6 +39,21 @@ export class FakeApp implements AppPlatformPlugin {
     const own = () => listener();
     this.listeners.add(own);
     return { remove: () => void this.listeners.delete(own) };
+  }
+
+  onResume(listener: () => void): AppListenerHandle {
+    const own = () => listener();
+    this.resumeListeners.add(own);
+    return { remove: () => void this.resumeListeners.delete(own) };
+  }
+
+  /** Brings the app back to the foreground once. */
+  resume(): void {
+    for (const l of [...this.resumeListeners]) if (this.resumeListeners.has(l)) l();
+  }
+
+  get resumeListenerCount(): number {
+    return this.resumeListeners.size;
   }
 
   /** Presses the back key once. */

@@ -20,6 +20,7 @@ export const AppPlatform: AppPlatformPlugin = {
   isIOS: () => active.isIOS(),
   exitApp: () => active.exitApp(),
   onBackButton: (listener) => active.onBackButton(listener),
+  onResume: (listener) => active.onResume(listener),
 };
 
 /**

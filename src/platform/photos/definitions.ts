@@ -39,10 +39,16 @@ export interface PhotosPlugin {
   /** The bytes of a picked file by its path; rejects when it cannot be read. */
   readBytes(path: string): Promise<Uint8Array>;
   /**
-   * Frees the display address of a path once its picture is no longer shown; the file stays
-   * readable, and a later `displayUrl` makes a new address. Absent where addresses cost nothing.
+   * Lets go of a path once no screen holds its picture: its display address is freed and the
+   * adapter forgets the file, so a later `displayUrl` gives "" and `readBytes` rejects (while a
+   * hold is out the file stays readable until the hold ends). Absent where nothing is kept.
    */
   release?(path: string): void;
+  /**
+   * Keeps released files readable until the returned function is called: a post that outlives
+   * its page still reads the pictures it sends. Absent where release forgets nothing.
+   */
+  hold?(): () => void;
 }
 
 /** Thrown where no picker or camera is available. */

@@ -47,6 +47,18 @@ export class FakePhotos implements PhotosPlugin {
     this.released.push(path);
   }
 
+  /** Holds taken and not yet ended. */
+  holdsOut = 0;
+
+  hold(): () => void {
+    this.holdsOut++;
+    let ended = false;
+    return () => {
+      if (!ended) this.holdsOut--;
+      ended = true;
+    };
+  }
+
   get galleryOpen(): boolean {
     return this.pick !== undefined;
   }

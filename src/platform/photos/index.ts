@@ -9,12 +9,13 @@ const platform: PhotosPlugin = Capacitor.isNativePlatform() ? createNativePhotos
 let active: PhotosPlugin = platform;
 
 /** The gallery picker and camera of this platform, chosen once at start-up. */
-export const Photos: PhotosPlugin = {
+export const Photos: Required<PhotosPlugin> = {
   pickImages: (options) => active.pickImages(options),
   takePhoto: () => active.takePhoto(),
   displayUrl: (path) => active.displayUrl(path),
   readBytes: (path) => active.readBytes(path),
   release: (path) => active.release?.(path),
+  hold: () => active.hold?.() ?? (() => {}),
 };
 
 /** Tests only: puts a fake in place of the platform's pickers (none: back to the platform's). */

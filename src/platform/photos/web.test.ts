@@ -42,21 +42,45 @@ describe('browser gallery picker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
-  it('revokes a released display address once and makes a new one when asked again', async () => {
+  async function pickedOne(photos: ReturnType<typeof createWebPhotos>, name = 'a.jpg') {
+    const picked = photos.pickImages({ limit: 5 });
+    choose([file(name)]);
+    return (await (await picked)[0].file())!;
+  }
+
+  it('a released path gives back its display address once and its file is forgotten', async () => {
     let n = 0;
     const create = vi.fn(() => `blob:test/${++n}`);
     const revoke = vi.fn();
     Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
     const photos = createWebPhotos();
-    const picked = photos.pickImages({ limit: 5 });
-    choose([file('a.jpg')]);
-    const a = (await (await picked)[0].file())!;
+    const a = await pickedOne(photos);
     expect(a.webPath).toBe('blob:test/1');
     photos.release!(a.path);
     photos.release!(a.path);
     expect(revoke.mock.calls).toEqual([['blob:test/1']]);
-    expect(photos.displayUrl(a.path)).toBe('blob:test/2');
-    expect(new TextDecoder().decode(await a.readBytes())).toBe('a.jpg');
+    expect(photos.displayUrl(a.path)).toBe('');
+    await expect(photos.readBytes(a.path)).rejects.toThrow();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('while a hold is out a released file stays readable, and is forgotten when the last hold ends', async () => {
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:x'), revokeObjectURL: vi.fn() });
+    const photos = createWebPhotos();
+    const a = await pickedOne(photos, 'a.jpg');
+    const b = await pickedOne(photos, 'b.jpg');
+    const endFirst = photos.hold!();
+    const endSecond = photos.hold!();
+    photos.release!(a.path);
+    photos.release!(b.path);
+    // picked again while held: it is in use once more
+    await pickedOne(photos, 'b.jpg');
+    endFirst();
+    endFirst();
+    expect(new TextDecoder().decode(await photos.readBytes(a.path))).toBe('a.jpg');
+    endSecond();
+    await expect(photos.readBytes(a.path)).rejects.toThrow();
+    expect(new TextDecoder().decode(await photos.readBytes(b.path))).toBe('b.jpg');
   });
 
   it('keeps at most the limit and only pictures', async () => {

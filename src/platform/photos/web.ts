@@ -33,11 +33,15 @@ function readBlob(blob: Blob): Promise<Uint8Array> {
 export function createWebPhotos({ document: doc = document, window: win = window }: WebPhotosOptions = {}): PhotosPlugin {
   const files = new Map<string, File>();
   const urls = new Map<string, string>();
+  // released while a hold was out: forgotten when the last hold ends
+  const forgetLater = new Set<string>();
+  let holds = 0;
 
   const keep = (file: File): PickedPhoto => {
     // the same file chosen again gets the same path, so the pickers can tell it is already there
     const path = `/picked/${file.lastModified}-${file.size}/${file.name}`;
     files.set(path, file);
+    forgetLater.delete(path);
     return {
       path,
       name: file.name,
@@ -114,9 +118,23 @@ export function createWebPhotos({ document: doc = document, window: win = window
     displayUrl,
     release(path) {
       const url = urls.get(path);
-      if (url === undefined) return;
-      urls.delete(path);
-      if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
+      if (url !== undefined) {
+        urls.delete(path);
+        if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
+      }
+      if (holds > 0) forgetLater.add(path);
+      else files.delete(path);
+    },
+    hold() {
+      holds++;
+      let ended = false;
+      return () => {
+        if (ended) return;
+        ended = true;
+        if (--holds > 0) return;
+        for (const path of forgetLater) if (!urls.has(path)) files.delete(path);
+        forgetLater.clear();
+      };
     },
     async readBytes(path) {
       const file = files.get(path);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { outcomeOfCameraError } from './browser';
 import { nativeFailure } from './native';
-import { FakeScanner, Scanner, setScannerForTests } from './index';
+import { FakeScanner, Scanner, loadingScanner, setScannerForTests, type ScannerModules } from './index';
 
 describe('the code scanner', () => {
   it.each([
@@ -30,5 +30,15 @@ describe('the code scanner', () => {
     expect(await Scanner.scan()).toEqual({ kind: 'scanned', text: 'SF1234&x#y' });
     expect(await Scanner.scan()).toEqual({ kind: 'cancelled' });
     setScannerForTests(undefined);
+  });
+
+  const lost = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  it.each<[string, Partial<ScannerModules>]>([
+    ['the platform check', { isNative: lost }],
+    ['the browser form', { isNative: async () => false, browser: lost }],
+    ['the phone form', { isNative: async () => true, native: lost }],
+  ])('a failed load of %s settles as a failed scan, not a rejection', async (_name, broken) => {
+    const scanner = loadingScanner({ isNative: lost, native: lost, browser: lost, ...broken });
+    await expect(scanner.scan()).resolves.toMatchObject({ kind: 'failed' });
   });
 });

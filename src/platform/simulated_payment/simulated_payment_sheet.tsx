@@ -1,6 +1,7 @@
 // The demo build's stand-in for a payment SDK in the browser: it says on screen that nothing is
 // really paid and lets the tester choose the outcome the real SDK would report.
 import type { CSSProperties } from 'react';
+import { apiUrl } from '../../config';
 import { showRoute, subscribeStack, type RouteHandle } from '../../utils/route_util';
 import { u } from '../../utils/screen_util';
 
@@ -88,9 +89,31 @@ export function SimulatedPaymentSheet({ channel, orderId, amount, onChoose }: Si
   );
 }
 
+/** How long the demo server may take to record a simulated payment before the sheet answers anyway. */
+const noticeTimeoutMs = 5000;
+
+/**
+ * Tells the demo server that the tester had the order paid, as the payment provider's notice
+ * tells the real service; without an order number there is nothing to tell. Never rejects.
+ */
+export async function sendSimulatedNotice(info: SimulatedPaymentInfo): Promise<void> {
+  if (info.orderId === undefined || info.orderId === '') return;
+  try {
+    const res = await fetch(apiUrl('/Sysapi/Payment/simulatednotify/'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ordersn: info.orderId, channel: info.channel }),
+      signal: AbortSignal.timeout(noticeTimeoutMs),
+    });
+    if (!res.ok) console.log('simulated payment notice: status ' + res.status);
+  } catch (err) {
+    console.log('simulated payment notice failed: ' + (err instanceof Error ? err.name : typeof err));
+  }
+}
+
 /**
  * Opens the simulated payment sheet; settles once with the tester's choice. A back action or
- * a tap on the backdrop counts as cancelled.
+ * a tap on the backdrop counts as cancelled. "支付成功" answers once the demo server has been told.
  */
 export function showSimulatedPayment(info: SimulatedPaymentInfo): Promise<SimulatedChoice> {
   return new Promise((resolve) => {
@@ -102,7 +125,9 @@ export function showSimulatedPayment(info: SimulatedPaymentInfo): Promise<Simula
       settled = true;
       unsubscribe?.();
       handle?.close();
-      resolve(choice);
+      // the app reads the order's state after the answer: the server must know it first
+      if (choice === 'paid') void sendSimulatedNotice(info).then(() => resolve(choice));
+      else resolve(choice);
     };
     handle = showRoute('sheet', <SimulatedPaymentSheet {...info} onChoose={finish} />);
     // whatever removes the sheet (back key, a new root) ends the payment as cancelled

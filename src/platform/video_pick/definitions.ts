@@ -15,8 +15,8 @@ export interface PickedVideo {
   mimeType: string;
   /** An address a video element can play (a blob: address in the browser). */
   webPath: string;
-  /** Reads the file's bytes; rejects when it can no longer be read. */
-  readBytes(): Promise<Uint8Array>;
+  /** The picked file itself: an upload sends it as it is, never read whole into memory. */
+  file: Blob;
   /** Releases the play address (a blob: address); the video cannot be played after. */
   release(): void;
 }

@@ -1,6 +1,6 @@
 import type { PickedVideo, PickVideoOptions, VideoPickPlugin } from './definitions';
 
-/** A video for tests: its bytes in memory. */
+/** A video for tests: its bytes in memory, as a file of its type. */
 export function fakeVideo(name = 'clip.mp4', bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])): PickedVideo & { released: boolean } {
   const v = {
     path: `/fake/${name}`,
@@ -8,7 +8,7 @@ export function fakeVideo(name = 'clip.mp4', bytes = new Uint8Array([0, 0, 0, 24
     mimeType: 'video/mp4',
     webPath: `blob:fake/${name}`,
     released: false,
-    readBytes: async () => bytes,
+    file: new Blob([bytes as BlobPart], { type: 'video/mp4' }),
     release() {
       v.released = true;
     },

@@ -13,7 +13,7 @@ export function pickedVideoOfFile(file: File): PickedVideo {
     get webPath() {
       return url ?? '';
     },
-    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+    file,
     release() {
       if (url) URL.revokeObjectURL(url);
       url = undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsInfoData } from '../../jsonmodel/goodsinfo';
-import { applyCategory, applyEditReply, loadingGoodsForm, newGoodsForm } from './form';
+import { applyCategory, applyEditReply, goodsTypes, loadingGoodsForm, newGoodsForm, shelfStates, takesPickedVideo } from './form';
 import { placePick } from './slots';
 
 const reply = (info: Record<string, unknown> | null, top: Record<string, unknown> = {}) =>
@@ -94,12 +94,41 @@ describe('the edit reply', () => {
   });
 });
 
+it('a video pick that finishes after the edit reply gave a stored video does not land; after that video is closed one does', () => {
+  const loading = loadingGoodsForm(newGoodsForm());
+  expect(takesPickedVideo(loading)).toBe(true);
+  const edited = applyEditReply(loading, reply(fullInfo)).form;
+  expect(takesPickedVideo(edited)).toBe(false);
+  expect(takesPickedVideo(applyEditReply(loading, reply({ ...fullInfo, video_url: '' })).form)).toBe(true);
+  expect(takesPickedVideo({ ...edited, storedVideo: '' })).toBe(true);
+});
+
 it('a picked category shows as parent + "、" + name with both ids', () => {
   const form = applyCategory(newGoodsForm(), { parentId: 3, catId: 31, parentName: '茶叶', catName: '绿茶' });
   expect([form.catPid, form.catId, form.catName]).toEqual([3, 31, '茶叶、绿茶']);
 });
 
-it('a new form starts with "商品", "上架" and no category; the edit load shows "开园了" and "下架"', () => {
+it('a new form starts with "商品", "上架", no category, every text empty and no video; the edit load shows "开园了" and "下架"', () => {
   expect(newGoodsForm()).toMatchObject({ goodsType: 0, marketable: 1, catName: '请选择商品分类', catId: 0, catPid: 0 });
+  const { goodsName, specStr, salePrice, mktPrice, pckUnit, storeNum, goodsBrief, pssm, storedVideo } = newGoodsForm();
+  expect([goodsName, specStr, salePrice, mktPrice, pckUnit, storeNum, goodsBrief, pssm, storedVideo]).toEqual(['', '', '', '', '', '', '', '', '']);
   expect(loadingGoodsForm(newGoodsForm())).toMatchObject({ goodsType: 3, marketable: 0 });
+});
+
+it('offers the nine goods types and the two shelf states in menu order, each with its value', () => {
+  expect(goodsTypes).toEqual([
+    ['商品', 0],
+    ['山水农家', 1],
+    ['村拍', 2],
+    ['开园了', 3],
+    ['时鲜野', 4],
+    ['水果', 5],
+    ['禽类', 6],
+    ['农场', 7],
+    ['茶', 8],
+  ]);
+  expect(shelfStates).toEqual([
+    ['上架', 1],
+    ['下架', 0],
+  ]);
 });

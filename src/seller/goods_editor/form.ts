@@ -104,6 +104,14 @@ export function applyEditReply(form: GoodsForm, reply: GoodsInfoData): { form: G
   };
 }
 
+/**
+ * Whether a video whose pick has just finished may fill the video slot: not once a stored video
+ * is there (the edit reply gave one while the picker was open), which the merchant has seen.
+ */
+export function takesPickedVideo(form: GoodsForm): boolean {
+  return form.storedVideo === '';
+}
+
 /** A category picked on the category picker. */
 export function applyCategory(form: GoodsForm, e: { parentId: number; catId: number; parentName: string; catName: string }): GoodsForm {
   return { ...form, catPid: e.parentId, catId: e.catId, catName: e.parentName + '、' + e.catName };

@@ -58,7 +58,7 @@ describe('a new item', () => {
   }
 
   it('sends the 54 fields in order, one form per slot, the video as the text ""', async () => {
-    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: newItem() })).toBe(true);
+    expect((await upLoadGoods({ userid: '1008', goodsId: 0, form: newItem() })).kind).toBe('ok');
     const post = client.posts[0];
     expect(post.url).toMatch(/\/Sysapi\/Gsave\/upwz$/);
     expect(post.fields.map((f) => f.name)).toEqual(fieldNames);
@@ -97,12 +97,16 @@ describe('a new item', () => {
     expect(client.lastForm().pichttpurlf).toBe('');
   });
 
-  it('sends a picked video as a file part named after its file, last', async () => {
-    const bytes = new Uint8Array(1234);
-    await upLoadGoods({ userid: '1008', goodsId: 0, form: newItem(), video: { path: '/storage/x/clip.mp4', readBytes: async () => bytes } });
+  it.each([
+    ['/storage/x/clip.mp4', 'clip.mp4', 'mp4'],
+    ['VID_0002.MOV', 'VID_0002.MOV', 'MOV'],
+  ])('sends a picked video at %s as the file itself, last, named %s, with no type of its own', async (path, fileName, ext) => {
+    const file = new File([new Uint8Array(1234)], 'picked-name.mp4', { type: 'video/mp4' });
+    await upLoadGoods({ userid: '1008', goodsId: 0, form: newItem(), video: { path, file } });
     const last = client.posts[0].fields.at(-1)!;
-    expect(last).toMatchObject({ name: 'video', kind: 'file', fileName: 'clip.mp4', size: 1234 });
-    expect(client.lastForm().videoExtname).toBe('mp4');
+    expect(last).toMatchObject({ name: 'video', kind: 'file', fileName, size: 1234, mimeType: 'application/octet-stream' });
+    expect(last.blob).toBe(file);
+    expect(client.lastForm().videoExtname).toBe(ext);
   });
 
   it('a picked category sends its ids and parent + "、" + name', async () => {
@@ -139,10 +143,17 @@ describe('an edited item', () => {
     expect(client.lastForm()).toMatchObject({ pichttpurlc: '', extnameC: 'jpg', thumb_picC: 'b64(/storage/x/new.jpg)', pichttpurlb: 'http://s/b.jpg' });
   });
 
+  it('never sends an address for slot 6 of either group, even from a form holding one there', async () => {
+    const f = edited();
+    const sixth = (g: GoodsForm['thumbs'], address: string) => g.map((s, i) => (i === 5 ? { stored: address } : s));
+    await upLoadGoods({ userid: '1008', goodsId: 8801, form: { ...f, thumbs: sixth(f.thumbs, 'http://s/f.jpg'), details: sixth(f.details, 'http://s/if.jpg') } });
+    expect(client.lastForm()).toMatchObject({ pichttpurle: 'http://s/e.jpg', pichttpurlf: '', introhttpurla: 'http://s/ia.jpg', introhttpurlf: '' });
+  });
+
   it('never sends both forms for one slot, even from a slot holding both', async () => {
     const f = edited();
     const thumbs = f.thumbs.map((s, i) => (i === 0 ? { ...s, picked: pic('/x/both.jpg') } : s));
-    const video = { path: 'clip.mov', readBytes: async () => new Uint8Array(3) };
+    const video = { path: 'clip.mov', file: new Blob([new Uint8Array(3)]) };
     await upLoadGoods({ userid: '1008', goodsId: 8801, form: { ...f, thumbs }, video });
     expect(client.lastForm()).toMatchObject({ pichttpurla: '', thumb_picA: 'b64(/x/both.jpg)', video_url: '', videoExtname: 'mov' });
   });
@@ -152,22 +163,24 @@ describe('the outcome', () => {
   const form = () => ({ ...newGoodsForm(), ...texts, thumbs: placePick(newGoodsForm().thumbs, pic('/p.jpg')) });
 
   it.each([
-    [{ kind: 'ok', status: 200, text: '{"r":"T","m":"保存成功"}' } as const, true],
-    [{ kind: 'ok', status: 200, text: '1' } as const, true],
-    [{ kind: 'ok', status: 200, text: '{"r":"F","m":"商品不存在"}' } as const, false],
-    [{ kind: 'ok', status: 200, text: '{"r":"F"}' } as const, false],
-    [{ kind: 'accepted', status: 201, text: '' } as const, false],
-    [{ kind: 'noReply' } as const, false],
-  ])('%j counts as success: %s', async (reply, ok) => {
+    [{ kind: 'ok', status: 200, text: '{"r":"T","m":"保存成功"}' } as const, { kind: 'ok' }],
+    [{ kind: 'ok', status: 200, text: '1' } as const, { kind: 'ok' }],
+    [{ kind: 'ok', status: 200, text: '{"r":"F","m":"商品不存在"}' } as const, { kind: 'refused', message: '商品不存在' }],
+    [{ kind: 'ok', status: 200, text: '{"r":"F"}' } as const, { kind: 'refused' }],
+    [{ kind: 'accepted', status: 201, text: '' } as const, { kind: 'accepted' }],
+    [{ kind: 'noReply' } as const, { kind: 'noReply' }],
+  ])('an answer %j ends as %j', async (reply, outcome) => {
     client.replies = [reply];
-    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: form() })).toBe(ok);
+    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: form() })).toMatchObject(outcome);
   });
 
-  it('a picture that cannot be compressed or a video that cannot be read fails without a post', async () => {
+  it('a picture that cannot be compressed fails without a post; a video the post cannot read fails', async () => {
     const broken = { ...form(), thumbs: placePick(newGoodsForm().thumbs, pic('/broken.jpg')) };
-    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: broken })).toBe(false);
-    const video = { path: 'a.mp4', readBytes: () => Promise.reject(new Error('gone')) };
-    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: form(), video })).toBe(false);
+    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: broken })).toEqual({ kind: 'noReply' });
     expect(client.posts).toHaveLength(0);
+    // the video is read by the post itself, as it streams: a file gone by then is no reply
+    client.replies = [{ kind: 'noReply' }];
+    const video = { path: 'a.mp4', file: new Blob([new Uint8Array(3)]) };
+    expect(await upLoadGoods({ userid: '1008', goodsId: 0, form: form(), video })).toEqual({ kind: 'noReply' });
   });
 });

@@ -1,9 +1,9 @@
 // The goods save: every picked picture compressed one at a time, then the whole form as one
-// multipart post of 54 fields in the server's order. Only the HTTP status of the answer counts.
+// multipart post of 54 fields in the server's order. A 200 answer of {"r":"F"} is a refusal.
 import { apiUrl } from '../../config';
 import { imageToBase64AndCompress } from '../../utils/image_compress';
 import { log } from '../../utils/log';
-import { fileExtension, fileNameOf, postForm, type UploadFields, type UploadFile } from '../../utils/upload_utils';
+import { fileExtension, fileNameOf, postForm, type UploadFields, type UploadFile, type UploadOutcome } from '../../utils/upload_utils';
 import type { GoodsForm } from './form';
 import type { Slot } from './slots';
 
@@ -69,10 +69,10 @@ export function goodsFields({ userid, goodsId, form, thumbPictures, detailPictur
   return fields;
 }
 
-/** The picked video the save reads: its path or name, and its bytes. */
+/** The picked video the save sends: its path or name, and the file itself (sent as it is). */
 export interface SaveVideo {
   path: string;
-  readBytes(): Promise<Uint8Array>;
+  file: Blob;
 }
 
 export interface SaveRequest {
@@ -96,14 +96,14 @@ async function preparePictures(group: readonly Slot[]): Promise<Array<PreparedPi
   return out;
 }
 
-/** Runs the save; true when the server answered 200. Never rejects. */
-export async function upLoadGoods({ userid, goodsId, form, video }: SaveRequest): Promise<boolean> {
+/** Runs the save; a save that could not be sent is the `noReply` outcome. Never rejects. */
+export async function upLoadGoods({ userid, goodsId, form, video }: SaveRequest): Promise<UploadOutcome> {
   try {
     const videoName = video ? fileNameOf(video.path) : '';
     const thumbPictures = await preparePictures(form.thumbs);
     const detailPictures = await preparePictures(form.details);
     const file: UploadFile | undefined = video
-      ? { fileName: videoName, mimeType: 'application/octet-stream', bytes: await video.readBytes() }
+      ? { fileName: videoName, mimeType: 'application/octet-stream', blob: video.file }
       : undefined;
     const fields = goodsFields({
       userid,
@@ -115,9 +115,9 @@ export async function upLoadGoods({ userid, goodsId, form, video }: SaveRequest)
     });
     const outcome = await postForm(goodsSaveUrl(), fields);
     log('商品保存返回:', outcome.kind === 'noReply' ? `no reply${outcome.status ? ' ' + outcome.status : ''}` : outcome.text);
-    return outcome.kind === 'ok';
+    return outcome;
   } catch (err) {
     log('商品保存失败:', err instanceof Error ? err.message : String(err));
-    return false;
+    return { kind: 'noReply' };
   }
 }

@@ -69,3 +69,8 @@ export function applyStored(group: SlotGroup, addresses: ReadonlyArray<string | 
 export function hasPictureInFirstFive(group: SlotGroup): boolean {
   return group.slice(0, slotCount - 1).some((s) => slotKind(s) !== 'empty');
 }
+
+/** The paths of the pictures picked into any of the groups (one path may fill two slots). */
+export function pickedPaths(...groups: SlotGroup[]): Set<string> {
+  return new Set(groups.flatMap((g) => g.flatMap((s) => (s.picked ? [s.picked.path] : []))));
+}
