@@ -5,7 +5,7 @@ import { decodeJson, writtenAsInteger } from '../src/utils/json_decode';
 import { measure, ratioLine } from './measure';
 import { homeReply } from './records_reply';
 
-const line = (name: string, ours: number, base: number) => ratioLine(name, 'decodeJson', ours, base);
+const line = (name: string, ours: number, base: number, aim?: number) => ratioLine(name, 'decodeJson', ours, base, aim);
 
 it('decodes a 2 MB home list', () => {
   const text = homeReply(2_000_000, false);
@@ -28,5 +28,5 @@ it('decodes a 2 MB home list', () => {
   console.log(`home-list reply of ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB`);
   console.log(line('decode', fast, base));
   console.log(line('decode slow path', slowOurs, slowBase));
-  console.log(line('decode number-like texts', textsOurs, textsBase));
+  console.log(line('decode number-like texts', textsOurs, textsBase, 3));
 });

@@ -20,7 +20,9 @@ export function measure(jobs: Array<() => unknown>, rounds = 15, warmup = 5): nu
   return times.map(median);
 }
 
-/** One figure line: the ratio to JSON.parse, then the raw times. */
-export function ratioLine(name: string, label: string, ours: number, base: number): string {
-  return `${name}: ${(ours / base).toFixed(2)}× JSON.parse (${label} ${ours.toFixed(1)} ms, JSON.parse ${base.toFixed(1)} ms)`;
+/** One figure line: the ratio to JSON.parse, whether it meets its aim (when it has one), then the raw times. */
+export function ratioLine(name: string, label: string, ours: number, base: number, aim?: number): string {
+  const ratio = ours / base;
+  const met = aim === undefined ? '' : ratio <= aim ? ' (aim met)' : ` (aim ≤ ${aim}× missed)`;
+  return `${name}: ${ratio.toFixed(2)}× JSON.parse${met} (${label} ${ours.toFixed(1)} ms, JSON.parse ${base.toFixed(1)} ms)`;
 }

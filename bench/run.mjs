@@ -14,11 +14,13 @@ import { homeListOf } from './fixtures.mjs';
 import { compressBench } from './compress.mjs';
 import { feedBench } from './feed.mjs';
 import { videoBench } from './video.mjs';
+import { phonePage } from './phone.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const appDir = '/tmp/bench-app';
-const floorDir = '/tmp/bench-floor';
+// one build folder per checkout, so benches run from two worktrees at once do not overwrite each other
+const appDir = `/tmp/bench-app-${path.basename(root)}`;
+const floorDir = `/tmp/bench-floor-${path.basename(root)}`;
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg > 0 ? new Set(process.argv[onlyArg + 1].split(',')) : undefined;
 const want = (name) => !only || only.has(name);
@@ -68,7 +70,7 @@ if (want('decode')) {
 const browserWanted = ['bundle', 'start', 'lists', 'feed', 'memory', 'compress', 'video'].some(want);
 if (browserWanted) {
   sh('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
-  sh('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts']);
+  sh('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts', '--outDir', floorDir]);
   const server = await createDemoServer({ port: 0, distDir: appDir, quiet: true });
   const control = async (name, body) =>
     (await fetch(`${server.origin}/__control/${name}`, { method: 'POST', body: body && JSON.stringify(body) })).json();
@@ -77,24 +79,7 @@ if (browserWanted) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 
-  async function newPage({ settings = { ifReadFwxy: true }, throttle = true } = {}) {
-    const context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      // the home list follows the device position
-      permissions: ['geolocation'],
-      geolocation: { longitude: 119.72, latitude: 30.23 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-    }, settings);
-    return { page, cdp, context };
-  }
+  const newPage = ({ settings, throttle = true } = {}) => phonePage(browser, { settings, cpuSlowdown: throttle ? CPU_SLOWDOWN : undefined });
 
   async function skipSplash(page) {
     const pill = page.getByText(/秒跳过/);
@@ -123,7 +108,7 @@ if (browserWanted) {
     }
     const floorAssets = path.join(floorDir, 'assets');
     const floor = fs.readdirSync(floorAssets).filter((f) => /\.(js|css)$/.test(f)).reduce((n, f) => n + gzipSize(path.join(floorAssets, f)), 0);
-    figure('bundle (start-up road vs React+ReactDOM, gzip)', road / floor, 3, `road ${(road / 1024).toFixed(1)} KB in ${urls.size} files, floor ${(floor / 1024).toFixed(1)} KB`);
+    figure('bundle (start-up road vs React+ReactDOM, gzip)', road / floor, 1.8, `road ${(road / 1024).toFixed(1)} KB in ${urls.size} files, floor ${(floor / 1024).toFixed(1)} KB`);
   }
 
   // ---- 2. start: splash drawn, against a blank page's first paint; skip → tab bar answering ----
@@ -175,8 +160,8 @@ if (browserWanted) {
     }
     const b = median(blank);
     const s = median(splash);
-    figure('start (splash drawn vs blank first paint)', s / b, 1.5, `splash ${s.toFixed(0)} ms, blank ${b.toFixed(0)} ms (median of ${ROUNDS}, CPU ÷${CPU_SLOWDOWN})`);
-    figure('start (skip → tab bar answering a tap, vs blank first paint)', median(skip) / b, undefined, `${median(skip).toFixed(0)} ms`);
+    figure('start (splash drawn vs blank first paint)', s / b, 1.3, `splash ${s.toFixed(0)} ms, blank ${b.toFixed(0)} ms (median of ${ROUNDS}, CPU ÷${CPU_SLOWDOWN})`);
+    figure('start (skip → tab bar answering a tap, vs blank first paint)', median(skip) / b, 4, `${median(skip).toFixed(0)} ms`);
   }
 
   // ---- 3. long lists: the home village list with 50 and 2,000 villages ----
@@ -212,7 +197,7 @@ if (browserWanted) {
       }
       result[n] = { draw: median(draws), scroll: median(scrolls), nodes };
     }
-    figure('lists (2,000 villages vs 50: first draw)', result[2000].draw / result[50].draw, 1.3, `${result[2000].draw.toFixed(0)} ms vs ${result[50].draw.toFixed(0)} ms`);
+    figure('lists (2,000 villages vs 50: first draw)', result[2000].draw / result[50].draw, 1.25, `${result[2000].draw.toFixed(0)} ms vs ${result[50].draw.toFixed(0)} ms`);
     figure('lists (2,000 villages vs 50: DOM nodes)', result[2000].nodes / result[50].nodes, 1.3, `${result[2000].nodes} vs ${result[50].nodes} nodes`);
     figure('lists (2,000 villages vs 50: scroll to the end)', result[2000].scroll / result[50].scroll, undefined, `${result[2000].scroll.toFixed(0)} ms vs ${result[50].scroll.toFixed(0)} ms`);
   }

@@ -1,6 +1,7 @@
 // The tab shell: five top-level pages under a fixed bottom bar, and the start-up work every new
 // shell does (WeChat registration, the location SDK, the position fix, the version check).
-import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { HomeLoadingView } from './apppages/home_loading_view';
 import { wzListPage } from './apppages/wzListPage';
 import type { UpdateData } from './jsonmodel/update_data';
 import { Location } from './platform/location';
@@ -13,8 +14,9 @@ import { TabContext } from './utils/tab_context';
 import { ScreenErrorBoundary } from './ui/error_boundary';
 import { SnackBarFrame } from './ui/snack_bar';
 
-// the shell opens on the community feed; the other tabs load when first shown
-const HomePage = lazyScreen(() => import('./apppages/HomePage').then((m) => m.HomePage));
+// the shell opens on the community feed; the other tabs load when first shown, the home tab
+// answering the tap with its loading view while its code arrives
+const HomePage = lazyScreen(() => import('./apppages/HomePage').then((m) => m.HomePage), 'HomePage', <HomeLoadingView />);
 const CategoryTreePage = lazyScreen(() => import('./apppages/CategoryTreePage').then((m) => m.CategoryTreePage));
 const CartPage = lazyScreen(() => import('./apppages/CartPage').then((m) => m.CartPage));
 const MemberPage = lazyScreen(() => import('./apppages/MemberPage').then((m) => m.MemberPage));
@@ -57,24 +59,35 @@ export function Tabs(_props: TabsProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [pages] = useState(() => tabItems.map((t) => t.build()));
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  // the bar is drawn first; the first page follows in work the browser may interrupt, so a tap
+  // on the bar is taken while that page is still being built
+  const [pagesShown, setPagesShown] = useState(false);
   const versionRecord = useRef<UpdateData | undefined>(undefined);
 
   const jumpTo = (index: number) => {
+    setPagesShown(true);
     setCurrentIndex(index);
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   };
 
+  useEffect(() => startTransition(() => setPagesShown(true)), []);
+
   useEffect(() => {
-    const work = startupWork({ guard, versionRecord });
-    const reload = work.start((key) => {
-      work.run('location setApiKey', Location.setApiKey(key));
-      work.run('location init', Location.init());
-    });
+    let reload: { cancel(): void } | undefined;
+    // the start-up work waits for a task of its own, so the shell is drawn before it begins
+    const starting = setTimeout(() => {
+      const work = startupWork({ guard, versionRecord });
+      reload = work.start((key) => {
+        work.run('location setApiKey', Location.setApiKey(key));
+        work.run('location init', Location.init());
+      });
+    }, 0);
     const switcher = eventBus.on(TabsIndexEvent, (e) => {
       if (isTabIndex(e.index)) jumpTo(e.index);
     });
     return () => {
-      reload.cancel();
+      clearTimeout(starting);
+      reload?.cancel();
       switcher.cancel();
     };
     // the start-up work belongs to the shell's creation only
@@ -85,7 +98,7 @@ export function Tabs(_props: TabsProps) {
       <div className={`${classPrefix}-pages`} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {tabItems.map((item, i) => {
           const shown = i === currentIndex;
-          if (!shown && !(item.retained && visited.has(i))) return null;
+          if (!pagesShown || (!shown && !(item.retained && visited.has(i)))) return null;
           return (
             <div
               key={i}

@@ -71,6 +71,12 @@ export function endScreenTest(): void {
   vi.restoreAllMocks();
 }
 
+/** The name of a screen element's type: a lazily loaded screen's given name, else the component's. */
+export function screenName(type: unknown): string | undefined {
+  const t = type as { displayName?: string; name?: string };
+  return t.displayName ?? t.name;
+}
+
 /** The signal each post of `client` was handed, in order: a post outlives its page, so none. */
 export function postSignals(client: FakeUploadClient): Array<AbortSignal | undefined> {
   const signals: Array<AbortSignal | undefined> = [];

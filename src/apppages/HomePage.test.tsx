@@ -12,11 +12,7 @@ import { NetError, NetUtils } from '../utils/net_utils';
 import { getStack, resetNavigationForTests, setInitialRoute } from '../utils/route_util';
 import { memoryStore, SpUtil } from '../utils/sp_util';
 import { defaultLatitude, defaultLongitude, HomePage } from './HomePage';
-import { cunNavSearchPage } from './cunNavSearchPage';
-import { cunPaiPage } from './cunPaiPage';
-import { NongJialeData } from './NongJialeData';
-import { Yicunyimao } from './Yicunyimao';
-import { YicunyimaoGoods } from './YicunyimaoGoods';
+import { screenName } from '../../test/screen_kit';
 
 interface Pending {
   path: string;
@@ -169,7 +165,7 @@ describe('start-up on Android', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.getByTestId('home-choose-village')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '当前村庄' }));
-    expect(getStack().at(-1)?.element.type).toBe(cunNavSearchPage);
+    expect(screenName(getStack().at(-1)?.element.type)).toBe('cunNavSearchPage');
   });
 
   it.each([
@@ -326,7 +322,7 @@ describe('the screen', () => {
     await lastRequest(shopPath).resolve(homeReply(['余村']));
     fireEvent.click(screen.getByRole('button', { name: '当前村庄' }));
     const top = getStack()[getStack().length - 1].element;
-    expect(top.type).toBe(cunNavSearchPage);
+    expect(screenName(top.type)).toBe('cunNavSearchPage');
     expect(top.props).toEqual({ title: '村庄检索' });
   });
 });
@@ -334,23 +330,23 @@ describe('the screen', () => {
 describe('the menu', () => {
   const fixed = { lon: '120.15507', lat: '30.27415' };
   it.each([
-    ['一村一品', Yicunyimao, { title: '一村一品', typeid: 0, ...fixed, flag: true, cunid: 101 }],
-    ['村庄产品', YicunyimaoGoods, { title: '村庄产品', typeid: 0, ...fixed, flag: false, cunid: 101 }],
-    ['茶', NongJialeData, { title: '茶', typeid: 8, ...fixed }],
-    ['水果', NongJialeData, { title: '水果', typeid: 5, ...fixed }],
-    ['禽类', NongJialeData, { title: '禽类', typeid: 6, ...fixed }],
-    ['开园了', NongJialeData, { title: '开园了', typeid: 3, ...fixed }],
-    ['时鲜野', NongJialeData, { title: '时鲜野', typeid: 4, ...fixed }],
-    ['山水农家', NongJialeData, { title: '山水农家', typeid: 1, ...fixed }],
-    ['村拍', cunPaiPage, { title: '村拍', typeid: 2, ...fixed }],
-    ['农场', NongJialeData, { title: '农场', typeid: 7, ...fixed }],
+    ['一村一品', 'Yicunyimao', { title: '一村一品', typeid: 0, ...fixed, flag: true, cunid: 101 }],
+    ['村庄产品', 'YicunyimaoGoods', { title: '村庄产品', typeid: 0, ...fixed, flag: false, cunid: 101 }],
+    ['茶', 'NongJialeData', { title: '茶', typeid: 8, ...fixed }],
+    ['水果', 'NongJialeData', { title: '水果', typeid: 5, ...fixed }],
+    ['禽类', 'NongJialeData', { title: '禽类', typeid: 6, ...fixed }],
+    ['开园了', 'NongJialeData', { title: '开园了', typeid: 3, ...fixed }],
+    ['时鲜野', 'NongJialeData', { title: '时鲜野', typeid: 4, ...fixed }],
+    ['山水农家', 'NongJialeData', { title: '山水农家', typeid: 1, ...fixed }],
+    ['村拍', 'cunPaiPage', { title: '村拍', typeid: 2, ...fixed }],
+    ['农场', 'NongJialeData', { title: '农场', typeid: 7, ...fixed }],
   ] as const)('"%s" pushes its page with the exact arguments', async (label, page, props) => {
     await useSettings({ gcunid: '101', gcunname: '余村' });
     await openHome('android');
     await lastRequest(shopPath).resolve(homeReply(['余村']));
     fireEvent.click(screen.getByText(label, { selector: '.home-page-menu-entry span' }));
     const top = getStack()[getStack().length - 1].element;
-    expect(top.type).toBe(page);
+    expect(screenName(top.type)).toBe(page);
     expect(top.props).toEqual(props);
   });
 

@@ -8,7 +8,7 @@ import type { UpdateData } from '../jsonmodel/update_data';
 import { Location } from '../platform/location';
 import { failureText, startupWork } from '../startup_work';
 import { AppBar } from '../ui/app_bar';
-import { getLoadingWidget } from '../ui/loading';
+import { HomeLoadingView } from './home_loading_view';
 import { HomeListNoRefresh } from '../components/HomeListNoRefresh';
 import { HomePageListViewItem } from '../components/HomePageListViewItem';
 import { HomePagination } from '../components/HomePagination';
@@ -24,11 +24,14 @@ import { EmptyPage } from '../ui/empty';
 import { AppPlatform } from '../platform/app';
 import { shuaxinEvent } from '../service/EventBus';
 import { u } from '../utils/screen_util';
-import { cunNavSearchPage } from './cunNavSearchPage';
-import { cunPaiPage } from './cunPaiPage';
-import { NongJialeData } from './NongJialeData';
-import { Yicunyimao } from './Yicunyimao';
-import { YicunyimaoGoods } from './YicunyimaoGoods';
+import { lazyScreen } from '../utils/lazy_screen';
+
+// the screens the home tab opens load when first opened, so the tab itself arrives at once
+const cunNavSearchPage = lazyScreen(() => import('./cunNavSearchPage').then((m) => m.cunNavSearchPage), 'cunNavSearchPage');
+const cunPaiPage = lazyScreen(() => import('./cunPaiPage').then((m) => m.cunPaiPage), 'cunPaiPage');
+const NongJialeData = lazyScreen(() => import('./NongJialeData').then((m) => m.NongJialeData), 'NongJialeData');
+const Yicunyimao = lazyScreen(() => import('./Yicunyimao').then((m) => m.Yicunyimao), 'Yicunyimao');
+const YicunyimaoGoods = lazyScreen(() => import('./YicunyimaoGoods').then((m) => m.YicunyimaoGoods), 'YicunyimaoGoods');
 
 export type HomePageProps = {};
 
@@ -183,13 +186,7 @@ export function HomePage(_props: HomePageProps) {
     // the start-up work belongs to the page's creation only
   }, []);
 
-  if (view.kind === 'loading') {
-    return (
-      <div className={classPrefix} style={{ height: '100%', background: '#ffffff' }}>
-        {getLoadingWidget()}
-      </div>
-    );
-  }
+  if (view.kind === 'loading') return <HomeLoadingView />;
 
   const titleBar = (
     <AppBar

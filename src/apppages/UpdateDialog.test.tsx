@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { AxiosResponse } from 'axios';
 import { showUpdateDialog } from './UpdateDialog';
 import { HttpUtils, type DownloadOptions } from '../utils/http_utils';
+import type { HttpResponse } from '../utils/net_utils';
 import { getStack, handleBack, setInitialRoute } from '../utils/route_util';
 import { renderHost, setUpShell, settle, tearDownShell, type ShellFakes } from '../shell_test_kit';
 
@@ -30,7 +30,7 @@ beforeEach(() => {
         path,
         signal: options.cancelToken as AbortSignal,
         report: (r, t) => act(async () => options.onReceiveProgress?.(r, t)),
-        finish: (ok) => act(async () => resolve(ok ? ({ status: 200 } as AxiosResponse<ArrayBuffer>) : undefined)),
+        finish: (ok) => act(async () => resolve(ok ? ({ status: 200 } as HttpResponse<ArrayBuffer>) : undefined)),
       });
     });
   });

@@ -17,6 +17,7 @@ import { PaimaiDetailBuyPage } from './PaimaiDetailBuyPage';
 import { Yicunyimao } from './Yicunyimao';
 import { YicunyimaoGoods } from './YicunyimaoGoods';
 import { cunPaiPage } from './cunPaiPage';
+import { screenName } from '../../test/screen_kit';
 
 // the screens the cards open belong to other areas: only which one opens, with what, matters here
 vi.mock('./CunDetailPage', () => ({ CunDetailPage: () => null }));
@@ -270,7 +271,8 @@ describe('what a card of each page opens', () => {
     await settle();
     fireEvent.click(screen.getByText(new RegExp(text)));
     const top = getStack().at(-1)?.element;
-    expect(top?.type).toBe(target);
+    // a card may open its page through a lazily loaded screen of the same name
+    expect(screenName(top?.type)).toBe(screenName(target));
     expect(top?.props).toEqual(props);
   });
 });

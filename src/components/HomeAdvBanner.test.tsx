@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Shopadv } from '../jsonmodel/home_data_list';
-import { AdverDetailPage } from '../apppages/AdverDetailPage';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
 import { HomeAdvBanner } from './HomeAdvBanner';
 import { HomePagination } from './HomePagination';
+import { screenName } from '../../test/screen_kit';
 
 function advert(id: number, title = `广告${id}`): Shopadv {
   return Shopadv.fromJson({ id, title, thumb_pic: `http://pic.test/adv/${id}.jpg` });
@@ -139,7 +139,7 @@ describe('HomePagination', () => {
     const pages = container.querySelectorAll('.home-adv-banner-page');
     fireEvent.click(pages[pageIndex]);
     const top = getStack()[getStack().length - 1];
-    expect(top.element.type).toBe(AdverDetailPage);
+    expect(screenName(top.element.type)).toBe('AdverDetailPage');
     expect(top.element.props).toEqual({ adid: id });
   });
 

@@ -43,10 +43,13 @@ function RowList({
 }) {
   // the list's scroll controller: one per list state, kept across reloads
   const scrollRef = useRef<HTMLDivElement>(null);
+  // asked once per row whenever the rows are laid out again: worked out once per draw
+  const headerEstimate = px(400);
+  const rowEstimate = px(320);
   const virtualizer = useVirtualizer({
     count: homeListRowCount(list),
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => px(i === 0 ? 400 : 320),
+    estimateSize: (i) => (i === 0 ? headerEstimate : rowEstimate),
     overscan: 2,
   });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Shoplist } from '../jsonmodel/home_data_list';
-import { GoodsDetailBuyPage } from '../apppages/GoodsDetailBuyPage';
 import { decodeJson } from '../utils/json_decode';
 import { getStack, resetNavigationForTests } from '../utils/route_util';
 import { distanceText, HomePageListViewItem } from './HomePageListViewItem';
+import { screenName } from '../../test/screen_kit';
 
 function village(json: string): Shoplist {
   return Shoplist.fromJson(decodeJson(json));
@@ -67,7 +67,7 @@ describe('HomePageListViewItem', () => {
     fireEvent.click(screen.getAllByTestId('home-goods-row')[row]);
     const stack = getStack();
     expect(stack).toHaveLength(1);
-    expect(stack[0].element.type).toBe(GoodsDetailBuyPage);
+    expect(screenName(stack[0].element.type)).toBe('GoodsDetailBuyPage');
     expect(stack[0].element.props).toEqual({ goodsId, sellerId });
   });
 

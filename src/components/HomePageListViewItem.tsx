@@ -1,7 +1,7 @@
 // The card of one village in the home list (and the village products list): name, address and
 // distance, then one row per goods entry; a goods row opens that goods' detail.
 import type { Goods, Shoplist } from '../jsonmodel/home_data_list';
-import { GoodsDetailBuyPage } from '../apppages/GoodsDetailBuyPage';
+import { lazyScreen } from '../utils/lazy_screen';
 import { ImageLoadView } from '../utils/image_load_view';
 import { realText } from '../utils/number_text';
 import { pushNewPage } from '../utils/route_util';
@@ -15,6 +15,9 @@ export type HomePageListViewItemProps = {
 };
 
 const classPrefix = 'home-list-item';
+
+// loads on the first tap of a goods row, not with the home tab
+const GoodsDetailBuyPage = lazyScreen(() => import('../apppages/GoodsDetailBuyPage').then((m) => m.GoodsDetailBuyPage), 'GoodsDetailBuyPage');
 
 const darkGrey = '#616161';
 const divider = 'rgba(0, 0, 0, 0.12)';

@@ -1,9 +1,12 @@
 // The home header's banner: none for an empty advert list, otherwise the turning banner whose
 // pages open the advert's detail.
 import type { Shopadv } from '../jsonmodel/home_data_list';
-import { AdverDetailPage } from '../apppages/AdverDetailPage';
+import { lazyScreen } from '../utils/lazy_screen';
 import { pushNewPage } from '../utils/route_util';
 import { HomeAdvBanner } from './HomeAdvBanner';
+
+// loads on the first tap of an advert, not with the home tab
+const AdverDetailPage = lazyScreen(() => import('../apppages/AdverDetailPage').then((m) => m.AdverDetailPage), 'AdverDetailPage');
 
 export type HomePaginationProps = {
   /** The adverts of the last home reply; may be empty. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { decodeJson } from '../utils/json_decode';
 import { realText } from '../utils/number_text';
@@ -204,6 +204,41 @@ describe('failures', () => {
       expect(`${String(e)} ${(e as Error).stack}`).not.toMatch(/13800138000|8812/);
       expect((e as ConversionError).path).toBe('l[0].item_name');
     }
+  });
+});
+
+describe('where the web view forbids making code', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // classes of their own: a class keeps the reader it made on first use
+  const declare = () => {
+    const Leaf = defineRecord('Leaf', { id: int, leaf_name: text });
+    return defineRecord('Tree', { t: text, i: int, r: real, u: any, l: list(() => Leaf), o: one(() => Leaf) });
+  };
+  const replies = [
+    '{"t": "a", "i": 1, "r": 2.0, "u": {"x": [1]}, "l": [{"id": 3, "leaf_name": "叶"}, null], "o": {"id": 4}}',
+    '{"t": null, "i": 12.0}',
+    '{"l": [{"id": 3}, {"leaf_name": 5}]}',
+    '{"o": {"id": "4"}}',
+    '{"r": "3.5"}',
+  ];
+  const outcome = (Tree: ReturnType<typeof declare>, reply: string) => {
+    try {
+      return JSON.stringify(Tree.fromJson(decodeJson(reply)));
+    } catch (e) {
+      return e instanceof ConversionError ? `${e.name} ${e.message}` : `other ${String(e)}`;
+    }
+  };
+
+  it.each(replies)('reads %s exactly as where it may', (reply) => {
+    const made = outcome(declare(), reply);
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('code generation from strings disallowed for this context');
+    });
+    const Tree = declare();
+    const plain = outcome(Tree, reply);
+    expect(plain).toBe(made);
+    expect(Tree.fromJson(decodeJson(replies[0]))).toBeInstanceOf(Tree);
   });
 });
 

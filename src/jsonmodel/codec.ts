@@ -176,6 +176,8 @@ interface InternalClass {
   readonly keys: readonly FieldSpec[];
   readonly slots: Slot[];
   readonly prototype: object;
+  /** Reads one JSON object of the class; made on first use. */
+  read?: (json: JsonObject) => Record<string, unknown>;
 }
 
 // Thrown inside a conversion and turned into a ConversionError once, at the top: the path is
@@ -247,6 +249,56 @@ function isObject(v: unknown): v is JsonObject {
 
 function readRecord(cls: InternalClass, json: unknown): Record<string, unknown> {
   if (!isObject(json)) throw new Mismatch(`an object for ${cls.recordName}`);
+  return (cls.read ??= compiledReader(cls) ?? ((j) => readFields(cls, j)))(json);
+}
+
+/** What a compiled reader calls, handed in rather than reached for. */
+const readerHelpers = { writtenAsInteger, Mismatch, at, readList, readRecord, nestedClass, isArray: Array.isArray };
+
+/**
+ * The reader of one class as code of its own, made from the class's declaration (its keys and
+ * kinds, never a reply): each key is then read and each field stored at a place of its own, which
+ * the engine makes fast, where the shared loop below reads every key of every class at one place.
+ * It reads exactly as `readFields` does. Undefined where the web view forbids making code.
+ */
+function compiledReader(cls: InternalClass): ((json: JsonObject) => Record<string, unknown>) | undefined {
+  const lines = ['const rec = Object.create(proto);', 'let v;'];
+  cls.slots.forEach((s, k) => {
+    const key = JSON.stringify(s.key);
+    lines.push(`v = json[${key}];`, 'if (v === null) v = undefined;', 'else if (v !== undefined) {');
+    switch (s.code) {
+      case TEXT:
+        lines.push(`  if (typeof v !== 'string') throw h.at(new h.Mismatch('text'), ${key});`);
+        break;
+      case INT:
+        lines.push(`  if (!h.writtenAsInteger(json, ${key})) throw h.at(new h.Mismatch('integer'), ${key});`);
+        break;
+      case REAL:
+        lines.push(`  if (typeof v !== 'number') throw h.at(new h.Mismatch('real'), ${key});`);
+        break;
+      case LIST:
+        lines.push(`  if (!h.isArray(v)) throw h.at(new h.Mismatch('list'), ${key});`, `  v = h.readList(h.nestedClass(slots[${k}]), v, ${key});`);
+        break;
+      case ONE:
+        lines.push(`  try { v = h.readRecord(h.nestedClass(slots[${k}]), v); } catch (e) { throw h.at(e, ${key}); }`);
+        break;
+    }
+    lines.push('}', `rec[${JSON.stringify(s.field)}] = v;`);
+  });
+  lines.push('return rec;');
+  try {
+    const make = new Function('proto', 'slots', 'h', `return function read(json) {\n${lines.join('\n')}\n};`) as (
+      proto: object,
+      slots: Slot[],
+      h: typeof readerHelpers,
+    ) => (json: JsonObject) => Record<string, unknown>;
+    return make(cls.prototype, cls.slots, readerHelpers);
+  } catch {
+    return undefined;
+  }
+}
+
+function readFields(cls: InternalClass, json: JsonObject): Record<string, unknown> {
   // every field is stored once, in declared order, so all records of a class share one shape;
   // on a mismatch the half-filled record is simply dropped
   const rec = Object.create(cls.prototype) as Record<string, unknown>;

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { CookieJar as NativeStore } from 'tough-cookie';
 import { createMemoryFilesystem, setFilesystemForTests } from '../platform/filesystem';
-import { defaultCookieForm, NetUtils } from './net_utils';
+import { defaultCookieForm, NetUtils, type Transport } from './net_utils';
 
 /**
  * The phone's native HTTP stack as CapacitorHttp runs it: it adds the cookies of its own store to
@@ -14,9 +13,9 @@ function fakeNativeHttp() {
   const store = new NativeStore();
   const wire: string[] = [];
   const stored: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const url = config.url ?? '';
-    const own = String(config.headers.get('Cookie') ?? '');
+  const transport: Transport = async (request) => {
+    const url = request.url;
+    const own = request.headers.get('Cookie') ?? '';
     const native = store.getCookieStringSync(url);
     wire.push([own, native].filter(Boolean).join('; '));
     const setCookie = wire.length === 1 ? ['sid=s1; Path=/', 'city=huzhou; Path=/'] : [];
@@ -24,9 +23,11 @@ function fakeNativeHttp() {
       store.setCookieSync(line, url);
       stored.push(line);
     }
-    return { data: '{"r":"T"}', status: 200, statusText: 'OK', headers: new AxiosHeaders({ 'content-type': 'application/json', 'set-cookie': setCookie }), config };
+    const headers = new Headers({ 'content-type': 'application/json' });
+    for (const line of setCookie) headers.append('set-cookie', line);
+    return new Response('{"r":"T"}', { status: 200, headers });
   };
-  return { adapter, wire, stored, store };
+  return { transport, wire, stored, store };
 }
 
 describe('the cookie road on the phone', () => {
@@ -42,7 +43,7 @@ describe('the cookie road on the phone', () => {
     setFilesystemForTests(fs);
     expect(defaultCookieForm()).toBe('browser');
     const native = fakeNativeHttp();
-    NetUtils.resetForTests({ adapter: native.adapter });
+    NetUtils.resetForTests({ transport: native.transport });
     await NetUtils.get('http://api.cun.test/Sysapi/Login/dologin/');
     await NetUtils.get('http://api.cun.test/Sysapi/Cart/list/');
     await NetUtils.post('http://api.cun.test/Sysapi/Cart/add/', { goods_id: 1 });

@@ -2,10 +2,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { createMemoryFilesystem, setFilesystemForTests, type MemoryFilesystem } from '../platform/filesystem';
 import { fillPath, formatErrorTexts, HttpUtils } from './http_utils';
-import { NetError } from './net_utils';
+import { NetError, type Transport } from './net_utils';
 
 let server: http.Server;
 let origin = '';
@@ -58,7 +57,7 @@ afterEach(() => {
   setFilesystemForTests(undefined);
 });
 
-const http_ = () => new HttpUtils({ adapter: 'http' });
+const http_ = () => new HttpUtils();
 
 describe('download', () => {
   it('writes the package, reports progress with received and total, and completes with the response', async () => {
@@ -97,20 +96,23 @@ describe('download', () => {
     expect(printed().at(-1)).toBe('未知错误');
   });
 
-  it.each([
-    ['an AbortSignal', () => {
-      const c = new AbortController();
-      return { token: c.signal, cancel: () => c.abort() };
-    }],
-    ['a CancelToken', () => {
-      const s = axios.CancelToken.source();
-      return { token: s.token, cancel: () => s.cancel() };
-    }],
-  ])('cancelled through %s completes with nothing', async (_name, make) => {
-    const { token, cancel } = make();
-    cancel();
-    expect(await http_().download(`${origin}/pkg?len=10`, '/docs/fhv.apk', { cancelToken: token })).toBeUndefined();
+  it('cancelled before it starts completes with nothing', async () => {
+    const c = new AbortController();
+    c.abort();
+    expect(await http_().download(`${origin}/pkg?len=10`, '/docs/fhv.apk', { cancelToken: c.signal })).toBeUndefined();
     expect(printed().at(-1)).toBe('请求取消');
+    expect(seen).toHaveLength(0);
+  });
+
+  it('cancelled while the body arrives completes with nothing and writes no file', async () => {
+    const c = new AbortController();
+    const pending = http_().download(`${origin}/pkg?len=3000000`, '/docs/fhv.apk', {
+      cancelToken: c.signal,
+      onReceiveProgress: () => c.abort(),
+    });
+    expect(await pending).toBeUndefined();
+    expect(printed().at(-1)).toBe('请求取消');
+    expect(fs.files.has('/docs/fhv.apk')).toBe(false);
   });
 
   it('keeps its cookies in memory, for this instance only', async () => {
@@ -123,18 +125,28 @@ describe('download', () => {
   });
 });
 
-describe('time limits (fake adapter)', () => {
-  function hanging(onStart: (progress: (loaded: number) => void) => void): AxiosAdapter {
-    return (config) =>
-      new Promise((_resolve, reject) => {
-        onStart((loaded) => config.onDownloadProgress?.({ loaded, total: 100, bytes: loaded, lengthComputable: true } as never));
-        config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted', undefined, config)));
+describe('time limits (fake transport)', () => {
+  // a transport that answers only when told, and honours its abort signal; `piece` sends body bytes
+  function hanging(onStart: (head: () => void, piece: (bytes: number) => void) => void): Transport {
+    return (request) =>
+      new Promise((resolve, reject) => {
+        let body!: ReadableStreamDefaultController<Uint8Array>;
+        const stream = new ReadableStream<Uint8Array>({ start: (c) => void (body = c) });
+        onStart(
+          () => resolve(new Response(stream, { status: 200, headers: { 'content-length': '100' } })),
+          (bytes) => body.enqueue(new Uint8Array(bytes)),
+        );
+        request.signal.addEventListener('abort', () => {
+          const err = new DOMException('aborted', 'AbortError');
+          reject(err);
+          body.error(err);
+        });
       });
   }
 
   it('fails as a connect timeout when nothing arrives for 1500000 ms', async () => {
     vi.useFakeTimers();
-    const pending = new HttpUtils({ adapter: hanging(() => {}) }).download('http://h/p', '/docs/f');
+    const pending = new HttpUtils({ transport: hanging(() => {}) }).download('http://h/p', '/docs/f');
     await vi.advanceTimersByTimeAsync(1_499_999);
     expect(printed()).not.toContain('连接超时');
     await vi.advanceTimersByTimeAsync(1);
@@ -144,14 +156,21 @@ describe('time limits (fake adapter)', () => {
 
   it('fails as a receive timeout after 1500000 ms without a new piece; each piece restarts the wait', async () => {
     vi.useFakeTimers();
-    let progress: (loaded: number) => void = () => {};
-    const pending = new HttpUtils({ adapter: hanging((p) => (progress = p)) }).download('http://h/p', '/docs/f');
+    let piece: (bytes: number) => void = () => {};
+    const progress: number[] = [];
+    const pending = new HttpUtils({
+      transport: hanging((head, p) => {
+        head();
+        piece = p;
+      }),
+    }).download('http://h/p', '/docs/f', { onReceiveProgress: (r) => progress.push(r) });
     await vi.advanceTimersByTimeAsync(1000);
-    progress(10);
+    piece(10);
     await vi.advanceTimersByTimeAsync(1_000_000);
-    progress(20);
+    piece(10);
     await vi.advanceTimersByTimeAsync(1_499_999);
     expect(printed()).not.toContain('响应超时');
+    expect(progress).toEqual([10, 20]);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBeUndefined();
     expect(printed().at(-1)).toBe('响应超时');
@@ -193,14 +212,13 @@ describe('request', () => {
 });
 
 describe('formatError', () => {
-  const config = { headers: {} } as never;
   it.each([
     [new NetError('connectTimeout', ''), '连接超时'],
     [new NetError('sendTimeout', ''), '请求超时'],
     [new NetError('receiveTimeout', ''), '响应超时'],
-    [new AxiosError('x', 'ERR_BAD_RESPONSE', config, null, { status: 500, data: '', headers: {}, statusText: '', config }), '出现异常'],
-    [new axios.CanceledError('x'), '请求取消'],
-    [new AxiosError('x', 'ERR_NETWORK'), '未知错误'],
+    [new NetError('badResponse', 'reply status 500', 500), '出现异常'],
+    [new DOMException('aborted', 'AbortError'), '请求取消'],
+    [new TypeError('fetch failed'), '未知错误'],
   ])('prints one text for %s', (err, text) => {
     http_().formatError(err);
     expect(printed()).toEqual([text]);
@@ -213,9 +231,9 @@ describe('formatError', () => {
 
 describe('_checkOptions', () => {
   it('sets the method on the given options, or on new ones', () => {
-    const given = { timeout: 5 };
+    const given = { headers: { a: '1' } };
     expect(http_()._checkOptions('post', given)).toBe(given);
-    expect(given).toEqual({ timeout: 5, method: 'post' });
+    expect(given).toEqual({ headers: { a: '1' }, method: 'post' });
     expect(http_()._checkOptions('get')).toEqual({ method: 'get' });
   });
 });

@@ -1,28 +1,30 @@
 // A second HTTP wrapper with a client of its own: the update dialog downloads the installation
 // package with it. Failures become console lines and an empty result. Console lines carry the
 // method and the address only (secret values masked): never a body, headers or cookies.
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CancelToken,
-} from 'axios';
 import { filesystem } from '../platform/filesystem';
 import type { CookieManager } from './cookie_lines';
 import { log, logLine, maskText } from './log';
 import {
-  type AdapterSetting,
-  defaultCookieForm, NetError, resolveAdapter, toNetError, withCookies, withPhaseLimits, type NetErrorKind } from './net_utils';
+  appendQuery,
+  defaultCookieForm,
+  exchange,
+  fetchTransport,
+  NetError,
+  toNetError,
+  type HttpResponse,
+  type NetErrorKind,
+  type Exchange,
+  type Transport,
+} from './net_utils';
 
-/** Cancels a download or request: an AbortSignal, or an axios CancelToken. */
-export type HttpCancelToken = AbortSignal | CancelToken;
+/** Cancels a download or request: aborting it cancels (kind 'cancel'). */
+export type HttpCancelToken = AbortSignal;
 
 export interface HttpUtilsOptions {
   /** not used (kept for callers that pass it) */
   baseUrl?: string;
-  /** axios adapter (tests: 'http' or a fake function) */
-  adapter?: AdapterSetting;
+  /** the transport instead of fetch (a fake in tests) */
+  transport?: Transport;
 }
 
 export interface DownloadOptions {
@@ -31,12 +33,18 @@ export interface DownloadOptions {
   onReceiveProgress?: (received: number, total: number) => void;
 }
 
+/** What a caller may set of a request besides its data. */
+export interface HttpRequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+}
+
 export interface RequestOptions {
   data?: Record<string, unknown>;
   /** default "get" */
   method?: string;
   cancelToken?: HttpCancelToken;
-  options?: AxiosRequestConfig;
+  options?: HttpRequestOptions;
 }
 
 export const httpConnectTimeout = 1500000;
@@ -55,19 +63,10 @@ function percent(received: number, total: number): string {
   return `${((received / total) * 100).toFixed(0)} %`;
 }
 
-function cancelConfig(token: HttpCancelToken | undefined): Pick<AxiosRequestConfig, 'signal' | 'cancelToken'> {
-  if (!token) return {};
-  return token instanceof AbortSignal ? { signal: token } : { cancelToken: token };
-}
-
 /** The text form of a failure's reply: its status only ("null" when no reply arrived). */
 function replyText(err: unknown): string {
-  const status = axios.isAxiosError(err) ? err.response?.status : toNetError(err).status;
+  const status = toNetError(err).status;
   return status === undefined ? 'null' : `Response(statusCode: ${status})`;
-}
-
-function isClientFailure(err: unknown): boolean {
-  return axios.isAxiosError(err) || axios.isCancel(err) || err instanceof NetError;
 }
 
 /** Replaces each ":key" of url by the key's value, percent-encoded. */
@@ -89,32 +88,47 @@ function formBody(data: Record<string, unknown>): string {
     .join('&');
 }
 
+/** url with data as its query, as a form encodes it; empty values (null, undefined) are left out. */
+function withParams(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url;
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(data)) if (v !== null && v !== undefined) q.append(k, String(v));
+  return appendQuery(url, q.toString());
+}
+
+const defaultHeaders = { 'content-type': 'application/x-www-form-urlencoded', version: '1.0.0' } as const;
+
 export class HttpUtils {
   /** A cancel handle made with the instance (nothing of the app uses it). */
   readonly cancelToken = new AbortController();
-  private readonly client: AxiosInstance;
+  private readonly transport: Transport;
   // cookies live only as long as this instance; the browser and the phone keep their own
   private jar: CookieManager | undefined;
   private jarOpening: Promise<void> | undefined;
 
-  constructor({ adapter }: HttpUtilsOptions = {}) {
-    this.client = axios.create({
-      headers: { 'content-type': 'application/x-www-form-urlencoded', version: '1.0.0' },
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      withXSRFToken: false,
-    });
-    this.client.defaults.adapter = async (config) => {
-      if (defaultCookieForm() === 'jar') {
-        this.jarOpening ??= import('./cookie_jar').then(({ CookieJar }) => {
-          this.jar = new CookieJar();
-        });
-        await this.jarOpening;
-      }
-      return withCookies(
-        withPhaseLimits(resolveAdapter(adapter, config), () => ({ connect: httpConnectTimeout, receive: httpReceiveTimeout })),
-        () => this.jar,
-      )(config);
+  constructor({ transport }: HttpUtilsOptions = {}) {
+    this.transport = transport ?? fetchTransport;
+  }
+
+  /** The exchange of a request of this client, once its cookie jar (Node only) is open. */
+  private async exchangeOf(url: string, o: Pick<Exchange, 'method' | 'body' | 'signal' | 'onProgress'> & { headers?: Record<string, string> }): Promise<Exchange> {
+    if (defaultCookieForm() === 'jar') {
+      this.jarOpening ??= import('./cookie_jar').then(({ CookieJar }) => {
+        this.jar = new CookieJar();
+      });
+      await this.jarOpening;
+    }
+    return {
+      url,
+      method: o.method,
+      headers: { ...defaultHeaders, ...o.headers },
+      body: o.body,
+      signal: o.signal,
+      credentials: 'same-origin',
+      limits: { connect: httpConnectTimeout, receive: httpReceiveTimeout },
+      transport: this.transport,
+      jar: this.jar,
+      onProgress: o.onProgress,
     };
   }
 
@@ -123,27 +137,29 @@ export class HttpUtils {
    * with the response (its data the bytes), or undefined after a failure of the client or of
    * writing the file (printed, with formatError).
    */
-  async download(url: string, savePath: string, { cancelToken, onReceiveProgress }: DownloadOptions = {}): Promise<AxiosResponse<ArrayBuffer> | undefined> {
+  async download(url: string, savePath: string, { cancelToken, onReceiveProgress }: DownloadOptions = {}): Promise<HttpResponse<ArrayBuffer> | undefined> {
     log('download请求启动! url：', url);
     try {
-      const res = await this.client.get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        ...cancelConfig(cancelToken),
-        onDownloadProgress: (e: AxiosProgressEvent) => {
-          const total = e.total ?? -1;
-          logLine('onReceiveProgress: ' + percent(e.loaded, total));
-          onReceiveProgress?.(e.loaded, total);
-        },
-      });
+      const res = await exchange(
+        await this.exchangeOf(url, {
+          method: 'get',
+          signal: cancelToken,
+          onProgress: (received, total) => {
+            logLine('onReceiveProgress: ' + percent(received, total));
+            onReceiveProgress?.(received, total);
+          },
+        }),
+        'bytes',
+      );
       try {
-        await filesystem.writeFile(savePath, new Uint8Array(res.data));
+        await filesystem.writeFile(savePath, res.body);
       } catch (err) {
         // a file that cannot be written fails the download as any other failure does
         throw new NetError('other', `the file could not be written (${err instanceof Error ? err.name : 'error'})`);
       }
-      return res;
+      return { data: res.body.buffer as ArrayBuffer, status: res.status, headers: res.headers };
     } catch (err) {
-      if (!isClientFailure(err)) throw err;
+      if (!(err instanceof NetError)) throw err;
       logLine(replyText(err));
       this.formatError(err);
       return undefined;
@@ -154,36 +170,41 @@ export class HttpUtils {
    * Sends a request with data as both the query and the form body; ":key" places of url take the
    * key's value. Completes with the response, or undefined after a failure of the client.
    */
-  async request(url: string, { data, method = 'get', cancelToken, options }: RequestOptions = {}): Promise<AxiosResponse<string> | undefined> {
+  async request(url: string, { data, method = 'get', cancelToken, options }: RequestOptions = {}): Promise<HttpResponse<string> | undefined> {
     const target = fillPath(url, data);
     logLine(`请求地址：【${method}  ${maskText(target)}】`);
+    const checked = this._checkOptions(method, options);
+    const body = data ? formBody(data) : undefined;
     try {
-      const res = await this.client.request<string>({
-        ...this._checkOptions(method, options),
-        url: target,
-        params: data,
-        data: data ? formBody(data) : undefined,
-        ...cancelConfig(cancelToken),
-        onUploadProgress: (e: AxiosProgressEvent) => logLine('onSendProgress: ' + percent(e.loaded, e.total ?? -1)),
-        onDownloadProgress: (e: AxiosProgressEvent) => logLine('onReceiveProgress: ' + percent(e.loaded, e.total ?? -1)),
-      });
+      const res = await exchange(
+        await this.exchangeOf(withParams(target, data), {
+          method: checked.method ?? method,
+          headers: checked.headers,
+          body,
+          signal: cancelToken,
+          onProgress: (received, total) => logLine('onReceiveProgress: ' + percent(received, total)),
+        }),
+        'text',
+      );
+      // fetch tells nothing of the upload but its end: the reply means the body was sent
+      if (body !== undefined && !/^(get|head)$/i.test(checked.method ?? method)) logLine('onSendProgress: 100 %');
       logLine(`${method}请求成功!response.statusCode：${res.status}`);
-      return res;
+      return { data: res.body, status: res.status, headers: res.headers };
     } catch (err) {
-      if (!isClientFailure(err)) throw err;
+      if (!(err instanceof NetError)) throw err;
       this.formatError(err);
       logLine(`${method}请求发生错误：${replyText(err)}`);
       return undefined;
     }
   }
 
-  /** Prints the one text of the failure's kind. */
+/** Prints the one text of the failure's kind. */
   formatError(e: unknown): void {
     logLine(ERROR_TEXT[toNetError(e).kind]);
   }
 
   /** The given options (or new ones) with their method set to method. */
-  _checkOptions(method: string, options?: AxiosRequestConfig): AxiosRequestConfig {
+  _checkOptions(method: string, options?: HttpRequestOptions): HttpRequestOptions {
     const o = options ?? {};
     o.method = method;
     return o;

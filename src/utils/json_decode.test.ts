@@ -101,6 +101,10 @@ describe.each(decoders)('%s', (_name, decode) => {
     ['{"n": 1e10}', false],
     ['{"n": 25E+12}', false],
     ['{"n": 9007199254740993}', false],
+    // fractions that start with 1-9 yet read as whole values, past a double's exact digits
+    ['{"n": 1.9999999999999999}', false],
+    ['{"n": 4503599627370496.5}', false],
+    ['{"n": 0.99999999999999999}', false],
     ['{"n": "12"}', false],
     ['{"n": null}', false],
   ])('%s as an integer: %s', (json, integer) => {
@@ -113,6 +117,7 @@ describe.each(decoders)('%s', (_name, decode) => {
     ['a key that looks like a number', '{",3.0": 3.0, "n": 1.0, "m": 2}'],
     ['an escaped quote before number-like text', '{"s": "规格\\":1.0kg", "n": 1.0, "m": 2}'],
     ['a string ending in a backslash', '{"s": "c:\\\\", "n": 1.0, "m": 2, "t": "净含量:500.0g"}'],
+    ['number-like text after the whole real', '{"n": 1.0, "m": 2, "t": ["规格:1.0kg,2.0kg", "[3.0]装"]}'],
   ])('stays exact with %s', (_what, json) => {
     const v = decode(json) as Record<string, unknown>;
     expect(v).toStrictEqual(JSON.parse(json));

@@ -4,10 +4,12 @@
 // Such numbers (whole values written with a fraction or an exponent) are found in the text
 // first. Without any, plain JSON.parse loses nothing. With some, each is swapped for a marker
 // string, JSON.parse reads the text, and the markers are put back as their numbers while the
-// holder and key of each are noted in a side table that `writtenAsInteger` reads. Literals inside
-// strings are left alone (a scan of the quotes tells where strings begin and end); should a marker
-// still not parse, the reply takes the exact but slower road: the reviver's source text, or a
-// parser of our own.
+// holder and key of each are noted in a side table that `writtenAsInteger` reads. A literal inside
+// a string ("净含量:500.0g") cannot take a marker: the marker's quote would end the string and
+// leave its backslash outside, so such a text does not parse; only then is the text scanned for
+// where its strings begin and end, and those literals are left alone. Should a marker still not
+// parse, the reply takes the exact but slower road: the reviver's source text, or a parser of our
+// own.
 
 type Holder = object;
 
@@ -40,10 +42,26 @@ function mark(holder: Holder, key: string): void {
 
 /** Parses JSON text as JSON.parse does, remembering numbers written in a non-integer form. */
 export function decodeJson(text: string): unknown {
-  const found = wholeRealLiterals(text);
+  let found = wholeRealLiterals(text);
   if (found.length === 0) return JSON.parse(text);
   // a server string that starts with NUL would pass for a marker
   if (text.includes('\\u0000')) return decodeExactly(text);
+  let value = parseMarked(text, found);
+  if (value === unparsed) {
+    // some of the literals sit inside strings: keep only those outside, and try once more
+    found = outsideStrings(text, found);
+    if (found.length === 0) return JSON.parse(text);
+    value = parseMarked(text, found);
+    if (value === unparsed) return decodeExactly(text);
+  }
+  restore(value, text, found);
+  return value;
+}
+
+const unparsed = Symbol('unparsed');
+
+/** JSON.parse of text with each found literal swapped for its marker; `unparsed` when that fails. */
+function parseMarked(text: string, found: readonly number[]): unknown {
   let marked = '';
   let from = 0;
   for (let n = 0; n < found.length; n += 2) {
@@ -51,14 +69,11 @@ export function decodeJson(text: string): unknown {
     from = found[n + 1];
   }
   marked += text.slice(from);
-  let value: unknown;
   try {
-    value = JSON.parse(marked);
+    return JSON.parse(marked);
   } catch {
-    return decodeExactly(text);
+    return unparsed;
   }
-  restore(value, text, found);
-  return value;
 }
 
 function decodeExactly(text: string): unknown {
@@ -95,6 +110,9 @@ function wholeRealLiterals(text: string): number[] {
     for (let c = text.charCodeAt(p); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(--p));
     const before = text.charCodeAt(p);
     if (before !== 58 && before !== 44 && before !== 91) return;
+    // what stands before the ':' ',' or '[' rules out most literals of goods texts at once (their
+    // markers would make the text fail to parse, and then every quote would have to be looked at)
+    if (!fitsValuePosition(before, significantBefore(text, p))) return;
     const literal = text.slice(s, e);
     if (!STRICT_NUMBER.test(literal) || !Number.isInteger(Number(literal))) return;
     ends.set(s, e);
@@ -102,27 +120,64 @@ function wholeRealLiterals(text: string): number[] {
   };
   for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
     const c = text.charCodeAt(i - 1);
-    if (c >= 48 && c <= 57) consider(i);
+    if (c >= 48 && c <= 57 && mayBeWhole(text, i)) consider(i);
   }
   const exponent = /\d[eE]/g;
   for (let m = exponent.exec(text); m; m = exponent.exec(text)) consider(m.index + 1);
   if (!starts) return [];
   starts.sort((x, y) => x - y);
   const out: number[] = [];
-  for (const s of outsideStrings(text, starts)) out.push(s, ends.get(s)!);
+  for (const s of starts) out.push(s, ends.get(s)!);
   return out;
 }
 
+/** The code of the last character before `at` that is not white space (NaN at the start). */
+function significantBefore(text: string, at: number): number {
+  let p = at - 1;
+  for (let c = text.charCodeAt(p); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(--p));
+  return text.charCodeAt(p);
+}
+
 /**
- * The positions (sorted) that lie outside every string of the text: goods texts such as
- * "净含量:500.0g" hold number-like literals that must stay text. Only the quotes before the
- * last position are looked at, each by the native search.
+ * False when `sign` (':' ',' or '[') cannot stand outside a string after `prior`: a ':' follows a
+ * key's closing quote, a ',' follows the end of a value, a '[' follows ':' ',' '[' or nothing.
+ * Outside strings valid JSON always fits, so a literal ruled out here lies inside a string.
  */
-function outsideStrings(text: string, sorted: number[]): number[] {
+function fitsValuePosition(sign: number, prior: number): boolean {
+  if (sign === 58) return prior === 34;
+  if (sign === 44) return prior === 34 || prior === 93 || prior === 125 || prior === 101 || prior === 108 || isDigit(prior);
+  return prior === 58 || prior === 44 || prior === 91 || Number.isNaN(prior);
+}
+
+/**
+ * False when the digits around the point at `dot` cannot read as a whole value: a fraction that
+ * starts with 1-9 reads as a whole value only past a double's 15 exact digits.
+ */
+function mayBeWhole(text: string, dot: number): boolean {
+  const first = text.charCodeAt(dot + 1);
+  if (first === 48) return true;
+  if (first < 49 || first > 57) return false;
+  let digits = 0;
+  for (let i = dot - 1; i >= 0 && isDigit(text.charCodeAt(i)); i--) digits++;
+  for (let i = dot + 1; i < text.length && isDigit(text.charCodeAt(i)); i++) digits++;
+  return digits > 15;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * The pairs of `found` whose literal lies outside every string of the text: goods texts such as
+ * "净含量:500.0g" hold number-like literals that must stay text. Only the quotes before the
+ * last literal are looked at, each by the native search.
+ */
+function outsideStrings(text: string, found: readonly number[]): number[] {
   const kept: number[] = [];
   let inString = false;
   let q = text.indexOf('"');
-  for (const at of sorted) {
+  for (let n = 0; n < found.length; n += 2) {
+    const at = found[n];
     while (q >= 0 && q < at) {
       // a quote after an odd run of backslashes is part of the string
       let b = q - 1;
@@ -130,7 +185,7 @@ function outsideStrings(text: string, sorted: number[]): number[] {
       if ((q - 1 - b) % 2 === 0) inString = !inString;
       q = text.indexOf('"', q + 1);
     }
-    if (!inString) kept.push(at);
+    if (!inString) kept.push(at, found[n + 1]);
   }
   return kept;
 }
@@ -153,11 +208,12 @@ function restore(root: unknown, text: string, found: number[]): void {
       }
     } else {
       const obj = v as Record<string, unknown>;
-      const keys = Object.keys(obj);
-      for (let i = 0; i < keys.length && left > 0; i++) {
-        const e = obj[keys[i]];
+      // for-in walks JSON.parse's plain objects without making a key list for each
+      for (const k in obj) {
+        if (left === 0) return;
+        const e = obj[k];
         if (typeof e === 'object' && e !== null) walk(e);
-        else if (typeof e === 'string' && e.charCodeAt(0) === 0) put(obj, keys[i], e);
+        else if (typeof e === 'string' && e.charCodeAt(0) === 0) put(obj, k, e);
       }
     }
   };

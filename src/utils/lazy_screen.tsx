@@ -1,6 +1,6 @@
 // Screens beyond the start-up road load on demand: the element is pushed at once and its code
 // arrives with it (from the app's own bundle, so in milliseconds).
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 /** A screen's code chunk did not arrive; `retry` makes the next draw import it again. */
 export class ChunkLoadError extends Error {
@@ -13,7 +13,11 @@ export class ChunkLoadError extends Error {
   }
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/**
+ * A screen whose code loads when first drawn; `name` tells the stack (and tests) which screen it
+ * is; `fallback` is drawn while the code is on its way (nothing by default).
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name?: string, fallback: ReactNode = null): ComponentType<P> {
   // React keeps a failed lazy's error for good, so a retry needs a fresh one
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
@@ -27,7 +31,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     });
   let current = make();
   function LazyScreen(props: P) {
-    return <Suspense fallback={null}>{createElement(current as unknown as ComponentType<P>, props)}</Suspense>;
+    return <Suspense fallback={fallback}>{createElement(current as unknown as ComponentType<P>, props)}</Suspense>;
   }
+  if (name !== undefined) LazyScreen.displayName = name;
   return LazyScreen;
 }

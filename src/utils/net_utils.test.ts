@@ -2,12 +2,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import axios, { type AxiosAdapter } from 'axios';
 // @ts-expect-error plain ES module without types
 import { createDemoServer } from '../../dev/server.mjs';
 import { createMemoryFilesystem, setFilesystemForTests, type MemoryFilesystem } from '../platform/filesystem';
 import { writtenAsInteger } from './json_decode';
-import { NetError, NetUtils, queryText, toNetError, withQuery } from './net_utils';
+import { NetError, NetUtils, queryText, toNetError, withQuery, type Transport } from './net_utils';
 
 let demo: { origin: string; close(): Promise<void> };
 const control = (name: string, body?: unknown) =>
@@ -43,7 +42,7 @@ beforeEach(async () => {
   seen.length = 0;
   fs = createMemoryFilesystem({ documentsPath: '/data/app/Documents' });
   setFilesystemForTests(fs);
-  NetUtils.resetForTests({ adapter: 'http', cookies: 'jar' });
+  NetUtils.resetForTests({ cookies: 'jar' });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -76,7 +75,7 @@ describe('decoding by content type', () => {
   it('a reply without a Content-Type stays text', async () => {
     NetUtils.resetForTests({
       cookies: 'browser',
-      adapter: async (config) => ({ data: '{"r":"T"}', status: 200, statusText: 'OK', headers: new axios.AxiosHeaders(), config }),
+      transport: async () => new Response(new Blob(['{"r":"T"}']), { status: 200 }),
     });
     expect(await NetUtils.get('http://h/x')).toBe('{"r":"T"}');
   });
@@ -157,9 +156,19 @@ describe('failure kinds', () => {
   it.each([
     ['ECONNABORTED', 'connectTimeout'],
     ['ETIMEDOUT', 'connectTimeout'],
+    ['UND_ERR_CONNECT_TIMEOUT', 'connectTimeout'],
     ['ECONNREFUSED', 'other'],
   ])('a client error %s is kind %s', (code, kind) => {
-    expect(toNetError(new axios.AxiosError('failed', code)).kind).toBe(kind);
+    // fetch in Node fails with a TypeError whose cause names the socket's failure
+    expect(toNetError(new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code }) })).kind).toBe(kind);
+  });
+
+  it('a transport that ignores its abort signal is still cancelled', async () => {
+    NetUtils.resetForTests({ cookies: 'browser', transport: () => new Promise(() => {}) });
+    const controller = new AbortController();
+    const pending = failure(NetUtils.get('http://h/x', undefined, { signal: controller.signal }));
+    controller.abort();
+    expect((await pending).kind).toBe('cancel');
   });
 
   it('the error names neither the address nor the body', async () => {
@@ -242,7 +251,7 @@ describe('cookies (jar form)', () => {
     await NetUtils.get(`${echoOrigin}/login`, { set: 'PHPSESSID=s1; Path=/|remember=1; Max-Age=3600' });
     expect(fs.files.has(jarFile)).toBe(true);
 
-    NetUtils.resetForTests({ adapter: 'http', cookies: 'jar' });
+    NetUtils.resetForTests({ cookies: 'jar' });
     expect(await NetUtils.get(`${echoOrigin}/member`)).toEqual({ cookie: 'PHPSESSID=s1; remember=1' });
   });
 
@@ -261,7 +270,7 @@ describe('cookies (jar form)', () => {
   it('a restart with a cookie the server deleted sends none', async () => {
     await NetUtils.get(`${echoOrigin}/login`, { set: 'PHPSESSID=s1; Path=/' });
     await NetUtils.get(`${echoOrigin}/logout`, { set: 'PHPSESSID=; Max-Age=0; Path=/' });
-    NetUtils.resetForTests({ adapter: 'http', cookies: 'jar' });
+    NetUtils.resetForTests({ cookies: 'jar' });
     expect(await NetUtils.get(`${echoOrigin}/member`)).toEqual({ cookie: null });
   });
 
@@ -282,26 +291,55 @@ describe('cookies (jar form)', () => {
   });
 });
 
-describe('phase limits (fake adapter)', () => {
-  // an adapter that never answers unless told, and honours its abort signal
-  function hangingAdapter(onStart?: (config: Parameters<AxiosAdapter>[0]) => void): AxiosAdapter {
-    return (config) =>
-      new Promise((_resolve, reject) => {
-        onStart?.(config);
-        config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted', undefined, config)));
-      });
-  }
+describe('text replies', () => {
+  it('decodes a text whose characters are split between pieces of the reply', async () => {
+    const bytes = new TextEncoder().encode('{"cun_name":"余村","m":"获取成功"}');
+    // every piece ends inside a character of three bytes
+    const pieces = [bytes.slice(0, 15), bytes.slice(15, 16), bytes.slice(16, 30), bytes.slice(30)];
+    NetUtils.resetForTests({
+      cookies: 'browser',
+      transport: async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(c) {
+              for (const p of pieces) c.enqueue(p);
+              c.close();
+            },
+          }),
+          { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } },
+        ),
+    });
+    expect(await NetUtils.get('http://h/x')).toEqual({ cun_name: '余村', m: '获取成功' });
+  });
+});
+
+describe('phase limits (fake transport)', () => {
+  // a reply whose head has arrived and whose body sends one piece, then waits for good
+  const begunReply: Transport = async () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"r":'));
+        },
+      }),
+      { status: 200, headers: { 'content-type': 'application/json' } },
+    );
 
   it('a reply that has begun is not cut off: the shared client has no receive limit', async () => {
     vi.useFakeTimers();
-    let progress: ((e: never) => void) | undefined;
-    NetUtils.resetForTests({ cookies: 'browser', adapter: hangingAdapter((c) => (progress = c.onDownloadProgress as never)) });
+    NetUtils.resetForTests({ cookies: 'browser', transport: begunReply });
     let settled = false;
     const pending = NetUtils.get('http://h/x').finally(() => (settled = true));
     pending.catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(10_000);
-    progress?.({ loaded: 10, total: 100 } as never);
     await vi.advanceTimersByTimeAsync(600_000);
     expect(settled).toBe(false);
+  });
+
+  it('a reply whose head has not come is cut off at the connect limit', async () => {
+    vi.useFakeTimers();
+    NetUtils.resetForTests({ cookies: 'browser', transport: () => new Promise(() => {}), connectTimeout: 1000 });
+    const pending = failure(NetUtils.get('http://h/x'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await pending).kind).toBe('connectTimeout');
   });
 });

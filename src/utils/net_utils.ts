@@ -1,23 +1,16 @@
-// The HTTP client of every screen: one shared axios client, JSON decoded by the reply's content
-// type (keeping each number's written form), failures as a NetError whose kind callers can
-// tell apart, and the server's cookies kept across runs.
+// The HTTP client of every screen: one shared client over the platform's fetch (on the phone
+// Capacitor's native HTTP serves fetch), JSON decoded by the reply's content type (keeping each
+// number's written form), failures as a NetError whose kind callers can tell apart, and the
+// server's cookies kept across runs.
 //
-// Time-outs: axios has only one total time limit, so the clients time their phases themselves.
-// The connect phase runs from sending until the first bytes of the reply arrive (the first
-// point a web view lets us see; it covers connecting and the server's wait before it answers);
-// the receive phase is the longest pause between two pieces of the reply. The shared client has
-// a 30000 ms connect limit and no receive limit.
+// Time-outs: the clients time their phases themselves. The connect phase runs from sending until
+// the reply's head arrives (the first point a web view lets us see; it covers connecting and the
+// server's wait before it answers); the receive phase is the longest pause between two pieces of
+// the reply's body. The shared client has a 30000 ms connect limit and no receive limit.
 //
 // Cookies: in the browser and in the phone shell the platform's own cookie store serves (requests
 // carry credentials; on the phone the native HTTP stack keeps them). In Node the client sends its
 // own Cookie header from a jar kept as one file in "<documents>/cookies", made by the first request.
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { filesystem } from '../platform/filesystem';
 import { splitSetCookie, type CookieManager } from './cookie_lines';
@@ -49,14 +42,17 @@ export class NetError extends Error {
 /** Any failure of a request as a NetError (a NetError stays as it is). */
 export function toNetError(err: unknown): NetError {
   if (err instanceof NetError) return err;
-  if (axios.isCancel(err)) return new NetError('cancel', 'request cancelled');
-  if (axios.isAxiosError(err)) {
-    const status = err.response?.status;
-    if (status !== undefined) return new NetError('badResponse', `reply status ${status}`, status);
-    if (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT') return new NetError('connectTimeout', 'connect timed out');
-    return new NetError('other', `request failed${err.code ? ` (${err.code})` : ''}`);
-  }
+  if (err instanceof Error && err.name === 'AbortError') return new NetError('cancel', 'request cancelled');
+  // fetch in Node names the socket's failure in its cause; a web view says only "failed"
+  const code = errorCode(err) ?? errorCode(err instanceof Error ? err.cause : undefined);
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT' || code === 'UND_ERR_CONNECT_TIMEOUT') return new NetError('connectTimeout', 'connect timed out');
+  if (code) return new NetError('other', `request failed (${code})`);
   return new NetError('other', err instanceof Error ? `request failed (${err.name})` : 'request failed');
+}
+
+function errorCode(err: unknown): string | undefined {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code !== '' ? code : undefined;
 }
 
 /** True for a JSON media type: application/json, text/json, or any "+json" type. */
@@ -89,8 +85,11 @@ export function queryText(params: Record<string, unknown> | URLSearchParams): st
 
 /** url with params added as its query; url unchanged when there are none. */
 export function withQuery(url: string, params?: Record<string, unknown>): string {
-  if (!params) return url;
-  const q = queryText(params);
+  return params ? appendQuery(url, queryText(params)) : url;
+}
+
+/** url (its fragment dropped) with the query text q added; url unchanged when q is empty. */
+export function appendQuery(url: string, q: string): string {
   if (!q) return url;
   const hash = url.indexOf('#');
   const base = hash < 0 ? url : url.slice(0, hash);
@@ -98,69 +97,161 @@ export function withQuery(url: string, params?: Record<string, unknown>): string
 }
 
 export interface PhaseLimits {
-  /** ms until the first bytes of the reply; absent: no limit */
+  /** ms until the reply's head arrives; absent: no limit */
   connect?: number;
-  /** longest pause between pieces of the reply, in ms; absent: no limit */
+  /** longest pause between pieces of the reply's body, in ms; absent: no limit */
   receive?: number;
 }
 
-/** Wraps an adapter so that it fails with kind connectTimeout or receiveTimeout past the limits. */
-export function withPhaseLimits(base: AxiosAdapter, limits: () => PhaseLimits): AxiosAdapter {
-  return (config) => {
-    const { connect, receive } = limits();
-    if (connect === undefined && receive === undefined) return base(config);
-    const inner = new AbortController();
-    const outer = config.signal as AbortSignal | undefined;
-    const onOuterAbort = () => inner.abort();
-    if (outer?.aborted) inner.abort();
-    else outer?.addEventListener?.('abort', onOuterAbort);
-
-    let expired: NetErrorKind | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number | undefined, kind: NetErrorKind) => {
-      clearTimeout(timer);
-      timer =
-        ms === undefined
-          ? undefined
-          : setTimeout(() => {
-              expired = kind;
-              inner.abort();
-            }, ms);
-    };
-    arm(connect, 'connectTimeout');
-    const userProgress = config.onDownloadProgress;
-    const done = () => {
-      clearTimeout(timer);
-      outer?.removeEventListener?.('abort', onOuterAbort);
-    };
-    const timed: InternalAxiosRequestConfig = {
-      ...config,
-      signal: inner.signal,
-      onDownloadProgress: (e) => {
-        if (!expired) arm(receive, 'receiveTimeout');
-        userProgress?.(e);
-      },
-    };
-    return base(timed).then(
-      (res) => {
-        done();
-        return res;
-      },
-      (err: unknown) => {
-        done();
-        if (expired) throw new NetError(expired, expired === 'connectTimeout' ? 'connect timed out' : 'receive timed out');
-        throw err;
-      },
-    );
-  };
+/** A request as a transport sends it. */
+export interface WireRequest {
+  readonly url: string;
+  /** upper case */
+  readonly method: string;
+  readonly headers: Headers;
+  /** absent for GET and HEAD */
+  readonly body?: string;
+  readonly signal: AbortSignal;
+  readonly credentials: RequestCredentials;
 }
 
-/** An axios adapter setting: a name ('http', 'xhr', 'fetch'), a function, or a list of them. */
-export type AdapterSetting = AxiosRequestConfig['adapter'];
+/** A reply's head and its body, read piece by piece (a fetch Response is one). */
+export interface WireReply {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: ReadableStream<Uint8Array> | null;
+}
 
-/** Resolves the adapter setting (a name such as 'http', a function, or absent: axios's default). */
-export function resolveAdapter(setting: AdapterSetting, config: InternalAxiosRequestConfig): AxiosAdapter {
-  return axios.getAdapter(setting ?? axios.defaults.adapter, config);
+/** Sends one request: the platform's fetch, or a fake in tests. */
+export type Transport = (request: WireRequest) => Promise<WireReply>;
+
+/** The platform's fetch (looked up at each call, so a page's own fetch serves). */
+export const fetchTransport: Transport = (r) =>
+  fetch(r.url, { method: r.method, headers: r.headers, body: r.body, signal: r.signal, credentials: r.credentials });
+
+/** One exchange: what to send, and how the client watches it. */
+export interface Exchange {
+  url: string;
+  method: string;
+  headers: Readonly<Record<string, string>>;
+  body?: string;
+  /** aborting it cancels the request (kind 'cancel') */
+  signal?: AbortSignal;
+  credentials: RequestCredentials;
+  limits: PhaseLimits;
+  transport: Transport;
+  /** the cookie store the client sends itself (Node); absent: the platform's own */
+  jar?: CookieManager;
+  /** bytes received so far, and the length the reply announced (-1 when it did not) */
+  onProgress?(received: number, total: number): void;
+}
+
+/** A reply with status 200-299 and its whole body. */
+export interface WireResult<B> {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: B;
+}
+
+/** How the body is kept while it arrives: its bytes, or its text (UTF-8, a leading byte-order mark dropped). */
+export type BodyForm = 'bytes' | 'text';
+
+function setCookieLines(headers: Headers): string[] {
+  const all = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
+  return splitSetCookie(all.length > 0 ? all : (headers.get('set-cookie') ?? undefined));
+}
+
+function announcedLength(headers: Headers): number {
+  const n = Number(headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(n) && n >= 0 ? n : -1;
+}
+
+/**
+ * Sends the request and reads its reply whole. Stores the reply's cookies (a failed reply's too)
+ * before it completes; a status outside 200-299 fails with kind badResponse. Fails with a
+ * NetError, also when the transport does not honour its abort signal.
+ */
+export async function exchange(x: Exchange, form: 'bytes'): Promise<WireResult<Uint8Array>>;
+export async function exchange(x: Exchange, form: 'text'): Promise<WireResult<string>>;
+export async function exchange(x: Exchange, form: BodyForm): Promise<WireResult<Uint8Array | string>> {
+  if (x.signal?.aborted) throw new NetError('cancel', 'request cancelled');
+  const inner = new AbortController();
+  let expired: NetErrorKind | undefined;
+  let stop: (err: unknown) => void = () => {};
+  // every wait races this, so a transport that ignores its signal still settles the request
+  const stopped = new Promise<never>((_resolve, reject) => (stop = reject));
+  stopped.catch(() => undefined);
+  const onOuterAbort = () => {
+    inner.abort();
+    stop(new NetError('cancel', 'request cancelled'));
+  };
+  x.signal?.addEventListener('abort', onOuterAbort);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | undefined, kind: NetErrorKind) => {
+    clearTimeout(timer);
+    timer =
+      ms === undefined
+        ? undefined
+        : setTimeout(() => {
+            expired = kind;
+            inner.abort();
+            stop(new NetError(kind, kind === 'connectTimeout' ? 'connect timed out' : 'receive timed out'));
+          }, ms);
+  };
+  const method = x.method.toUpperCase();
+  const body = method === 'GET' || method === 'HEAD' ? undefined : x.body;
+  const headers = new Headers(x.headers);
+  // a request without a body declares no content type (a browser would ask the server first)
+  if (body === undefined) headers.delete('content-type');
+  const cookie = x.jar?.cookieHeader(x.url);
+  if (cookie) headers.set('Cookie', cookie);
+  try {
+    arm(x.limits.connect, 'connectTimeout');
+    const reply = await Promise.race([x.transport({ url: x.url, method, headers, body, signal: inner.signal, credentials: x.credentials }), stopped]);
+    arm(x.limits.receive, 'receiveTimeout');
+    if (x.jar) await x.jar.store(x.url, setCookieLines(reply.headers));
+    if (reply.status < 200 || reply.status > 299) {
+      reply.body?.cancel().catch(() => undefined);
+      throw new NetError('badResponse', `reply status ${reply.status}`, reply.status);
+    }
+    const total = announcedLength(reply.headers);
+    const parts: Uint8Array[] = [];
+    // a text is decoded piece by piece as it arrives, while the rest is still on its way
+    const decoder = form === 'text' ? new TextDecoder() : undefined;
+    let text = '';
+    let received = 0;
+    if (reply.body) {
+      const reader = reply.body.getReader();
+      try {
+        for (;;) {
+          const piece = await Promise.race([reader.read(), stopped]);
+          if (piece.done) break;
+          if (decoder) text += decoder.decode(piece.value, { stream: true });
+          else parts.push(piece.value);
+          received += piece.value.length;
+          arm(x.limits.receive, 'receiveTimeout');
+          x.onProgress?.(received, total);
+        }
+      } catch (err) {
+        reader.cancel().catch(() => undefined);
+        throw err;
+      }
+    }
+    if (decoder) return { status: reply.status, headers: reply.headers, body: text + decoder.decode() };
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const p of parts) {
+      bytes.set(p, at);
+      at += p.length;
+    }
+    return { status: reply.status, headers: reply.headers, body: bytes };
+  } catch (err) {
+    if (expired) throw new NetError(expired, expired === 'connectTimeout' ? 'connect timed out' : 'receive timed out');
+    throw toNetError(err);
+  } finally {
+    clearTimeout(timer);
+    x.signal?.removeEventListener('abort', onOuterAbort);
+  }
 }
 
 /** Where the client keeps cookies: the browser's own store, or a jar it sends itself. */
@@ -175,84 +266,60 @@ export function defaultCookieForm(): CookieForm {
   return typeof window === 'undefined' && !Capacitor.isNativePlatform() ? 'jar' : 'browser';
 }
 
-function setCookieLines(res: AxiosResponse | undefined): string[] {
-  const h = res?.headers as Record<string, unknown> | undefined;
-  if (!h) return [];
-  const raw = (typeof (h as { get?: unknown }).get === 'function' ? (h as { get(k: string): unknown }).get('set-cookie') : undefined) ?? h['set-cookie'];
-  return splitSetCookie(raw as string | string[] | undefined);
+/** A reply of the shared client: its decoded data, status and headers. */
+export interface HttpResponse<T = unknown> {
+  readonly data: T;
+  readonly status: number;
+  readonly headers: Headers;
 }
 
-/**
- * Runs a request through base with the jar's Cookie header, and stores the cookies of the
- * reply (a failed reply's too) before it completes.
- */
-export function withCookies(base: AxiosAdapter, jar: () => CookieManager | undefined): AxiosAdapter {
-  return async (config) => {
-    const cookies = jar();
-    const url = config.url ?? '';
-    if (cookies) {
-      const header = cookies.cookieHeader(url);
-      if (header) config.headers.set('Cookie', header);
-    }
-    try {
-      const res = await base(config);
-      if (cookies) await cookies.store(url, setCookieLines(res));
-      return res;
-    } catch (err) {
-      if (cookies && axios.isAxiosError(err) && err.response) await cookies.store(url, setCookieLines(err.response));
-      throw err;
-    }
-  };
+/** The shared client itself; its replies' data are decoded as for NetUtils.get. */
+export interface HttpClient {
+  get<T = unknown>(url: string, options?: RequestSignal): Promise<HttpResponse<T>>;
+  post<T = unknown>(url: string, body: string, options?: RequestSignal): Promise<HttpResponse<T>>;
 }
 
 export interface NetUtilsTestOptions {
-  /** axios adapter for the shared client ('http' in Node tests, or a fake function) */
-  adapter?: AdapterSetting;
+  /** the shared client's transport instead of fetch (a fake in tests) */
+  transport?: Transport;
   cookies?: CookieForm;
   /** connect limit in ms instead of 30000 */
   connectTimeout?: number;
 }
 
 interface State {
-  client?: AxiosInstance;
+  client?: HttpClient;
   form: CookieForm;
-  adapter?: AdapterSetting;
+  transport: Transport;
   connect: number;
   jar?: CookieManager;
   opening?: Promise<void>;
 }
 
-let state: State = { form: defaultCookieForm(), connect: connectTimeout };
+let state: State = { form: defaultCookieForm(), transport: fetchTransport, connect: connectTimeout };
 
-function createClient(): AxiosInstance {
-  const client = axios.create({
-    headers: { ...optHeader },
-    responseType: 'text',
-    transformResponse: [(d: unknown) => d],
-    paramsSerializer: { serialize: (p) => queryText(p as Record<string, unknown>) },
-    withCredentials: state.form === 'browser',
-    withXSRFToken: false,
-    // a status outside 200-299 fails the request
-    validateStatus: (s) => s >= 200 && s < 300,
-  });
-  client.defaults.adapter = async (config) => {
-    const base = resolveAdapter(state.adapter, config);
-    const send = withCookies(
-      withPhaseLimits(base, () => ({ connect: state.connect })),
-      () => state.jar,
-    );
-    const res = await send(config);
-    res.data = decodeBody(res.headers['content-type'], typeof res.data === 'string' ? res.data : String(res.data ?? ''), res.status);
-    return res;
-  };
-  // every failure, wherever axios raises it, reaches callers as a NetError
-  client.interceptors.response.use(undefined, (err: unknown) => Promise.reject(toNetError(err)));
-  return client;
+async function send(method: string, url: string, body: string | undefined, signal: AbortSignal | undefined): Promise<HttpResponse> {
+  await attachCookieManager();
+  const res = await exchange({
+    url,
+    method,
+    headers: optHeader,
+    body,
+    signal,
+    credentials: state.form === 'browser' ? 'include' : 'omit',
+    limits: { connect: state.connect },
+    transport: state.transport,
+    jar: state.jar,
+  }, 'text');
+  return { data: decodeBody(res.headers.get('content-type'), res.body, res.status), status: res.status, headers: res.headers };
 }
 
 /** The shared client: made on first use, kept for the process. */
-function sharedClient(): AxiosInstance {
-  state.client ??= createClient();
+function sharedClient(): HttpClient {
+  state.client ??= {
+    get: (url, options = {}) => send('GET', url, undefined, options.signal) as Promise<HttpResponse<never>>,
+    post: (url, body, options = {}) => send('POST', url, body, options.signal) as Promise<HttpResponse<never>>,
+  };
   return state.client;
 }
 
@@ -293,20 +360,16 @@ export const NetUtils = {
    * Fails with a NetError.
    */
   async get(url: string, params?: Record<string, unknown>, options: RequestSignal = {}): Promise<unknown> {
-    await attachCookieManager();
-    const res = await sharedClient().get<unknown>(withQuery(url, params), { signal: options.signal });
-    return res.data;
+    return (await sharedClient().get(withQuery(url, params), options)).data;
   },
 
   /** POST url with params as a JSON body; completes as get does. */
   async post(url: string, params: Record<string, unknown>, options: RequestSignal = {}): Promise<unknown> {
-    await attachCookieManager();
-    const res = await sharedClient().post<unknown>(url, JSON.stringify(params), { signal: options.signal });
-    return res.data;
+    return (await sharedClient().post(url, JSON.stringify(params), options)).data;
   },
 
   /** The shared client itself (its replies' data are decoded as for get; failures are NetErrors). */
-  client(): AxiosInstance {
+  client(): HttpClient {
     return sharedClient();
   },
 
@@ -314,7 +377,7 @@ export const NetUtils = {
   resetForTests(options: NetUtilsTestOptions = {}): void {
     state = {
       form: options.cookies ?? defaultCookieForm(),
-      adapter: options.adapter,
+      transport: options.transport ?? fetchTransport,
       connect: options.connectTimeout ?? connectTimeout,
     };
   },
