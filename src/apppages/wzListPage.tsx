@@ -1,6 +1,6 @@
 // The community feed, the tab the shell opens on: posts about villages in three tabs, twelve a
 // page, a tap opens the post viewer, and the add menu leads to the publishing pages.
-import { createElement, useEffect, useReducer, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { createElement, startTransition, useEffect, useReducer, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { staticUrl } from '../config';
 import { ShequPageData, type Newslist } from '../jsonmodel/shequ_page_data';
 import { LoginEvent } from '../service/EventBus';
@@ -70,7 +70,7 @@ export function openPublishChoice(value: string, isLogin: boolean): void {
 export function wzListPage(_props: wzListPageProps) {
   const guard = useScreenGuard();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [feed] = useState(() => new FeedController(fetchFeedPage, guard, () => guard.alive() && redraw()));
+  const [feed] = useState(() => new FeedController(fetchFeedPage, guard, () => guard.alive() && startTransition(redraw)));
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -1,6 +1,6 @@
 // The network picture of lists, cards and headers: it fades in over a placeholder picture and is
 // clipped to its corner radii. A picture that cannot be loaded leaves the placeholder in place.
-import { useMemo, useState, type CSSProperties } from 'react';
+import { startTransition, useMemo, useState, type CSSProperties } from 'react';
 import { u } from './screen_util';
 
 const classPrefix = 'image-load-view';
@@ -85,7 +85,7 @@ export function ImageLoadView(props: ImageLoadViewProps) {
           alt=""
           loading="lazy"
           decoding="async"
-          onLoad={() => setState({ url, status: 'loaded' })}
+          onLoad={() => startTransition(() => setState({ url, status: 'loaded' }))}
           onError={() => setState({ url, status: 'failed' })}
           style={{
             ...(fitWidth ? { position: 'relative', width: '100%', height: 'auto', display: 'block' } : layer),
