@@ -70,6 +70,7 @@ export function openPublishChoice(value: string, isLogin: boolean): void {
 export function wzListPage(_props: wzListPageProps) {
   const guard = useScreenGuard();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // an arriving page is drawn as work a tap may interrupt, so the tab bar answers while the posts are built
   const [feed] = useState(() => new FeedController(fetchFeedPage, guard, () => guard.alive() && startTransition(redraw)));
   const started = useRef(false);
   useEffect(() => {

@@ -85,6 +85,7 @@ export function ImageLoadView(props: ImageLoadViewProps) {
           alt=""
           loading="lazy"
           decoding="async"
+          // a grid of pictures arriving at once starts its fades without holding up a tap
           onLoad={() => startTransition(() => setState({ url, status: 'loaded' }))}
           onError={() => setState({ url, status: 'failed' })}
           style={{
