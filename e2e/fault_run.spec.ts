@@ -123,6 +123,18 @@ const toPayPage = (method: '支付宝支付' | '微信支付') => async (page: P
   await page.getByRole('radio', { name: method }).click();
 };
 
+/** "立即支付" on the pay page of a new order, with one of the two methods. */
+function payOnPayPage(name: string, method: '支付宝支付' | '微信支付', signedRequest: string): ActionCase {
+  return {
+    name: `pay with ${name} on the pay page`,
+    path: async (server) => signedRequest + (await newestUnpaid(server)),
+    open: toPayPage(method),
+    tap: (page) => page.getByRole('button', { name: '立即支付' }).click(),
+    control: (page) => page.getByRole('button', { name: '立即支付' }),
+    done: async (page) => expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible(),
+  };
+}
+
 /** The number of the buyer's newest unpaid order. */
 async function newestUnpaid(server: DemoServerLike): Promise<string> {
   const reply = await (await fetch(`${server.origin}/Sysapi/Orders/getlistflutter/?sellerid=0&userid=1001&sign=&orderid=&ot=1`)).json();
@@ -224,22 +236,8 @@ const actions: ActionCase[] = [
     control: (page) => page.getByRole('button', { name: '确认发货' }),
     done: async (page) => expect(page.getByText('发货成功2！')).toBeVisible(),
   },
-  {
-    name: 'pay with Alipay on the pay page',
-    path: async (server) => `/Sysapi/Payment/payorder/ordersn/${await newestUnpaid(server)}`,
-    open: toPayPage('支付宝支付'),
-    tap: (page) => page.getByRole('button', { name: '立即支付' }).click(),
-    control: (page) => page.getByRole('button', { name: '立即支付' }),
-    done: async (page) => expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible(),
-  },
-  {
-    name: 'pay with WeChat on the pay page',
-    path: async (server) => `/Sysapi/Paymentwx/wxorderpay/ordersn/${await newestUnpaid(server)}`,
-    open: toPayPage('微信支付'),
-    tap: (page) => page.getByRole('button', { name: '立即支付' }).click(),
-    control: (page) => page.getByRole('button', { name: '立即支付' }),
-    done: async (page) => expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible(),
-  },
+  payOnPayPage('Alipay', '支付宝支付', '/Sysapi/Payment/payorder/ordersn/'),
+  payOnPayPage('WeChat', '微信支付', '/Sysapi/Paymentwx/wxorderpay/ordersn/'),
   {
     name: 'like',
     path: '/Sysapi/Newslist/zanwz',
