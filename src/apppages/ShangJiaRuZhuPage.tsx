@@ -16,7 +16,8 @@ import { NetUtils } from '../utils/net_utils';
 import { pushNewPage, useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { replyRecord, serverMessage, useLoad } from '../utils/use_load';
+import { replyRefusal } from '../utils/reply_refusal';
+import { replyRecord, useLoad } from '../utils/use_load';
 import { AccountField, AgreementRow, BigButton, EyeButton } from './login/account_form';
 
 export type ShangJiaRuZhuPageProps = {};
@@ -32,21 +33,6 @@ export function ruzhuCheck(f: { mobile: string; username: string; pwd: string; p
   if (!f.agreed) return '您还没有阅读且同意《用户协议和隐私政策》!';
   if (f.pwd2 !== f.pwd) return '两次输入的密码不一致！';
   return undefined;
-}
-
-/** The service's refusal in a reply: a JSON object (decoded, or as text) with "r" "F". */
-function refusalIn(reply: unknown): { message?: string } | undefined {
-  let body = reply;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  if ((body as Record<string, unknown>).r !== 'F') return undefined;
-  return { message: serverMessage(body) };
 }
 
 export function ShangJiaRuZhuPage(_props: ShangJiaRuZhuPageProps) {
@@ -108,7 +94,7 @@ function RuzhuForm({ info }: { info: Ruzhuinfo | null }) {
         return;
       }
       if (!guard.alive()) return;
-      const refusal = refusalIn(reply);
+      const refusal = replyRefusal(reply, { text: true });
       if (refusal) {
         showToast(refusal.message ?? actionFailedText, 'redAccent');
         return;

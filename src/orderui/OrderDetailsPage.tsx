@@ -15,10 +15,11 @@ import { NetUtils } from '../utils/net_utils';
 import { showRoute, type RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
-import { serverMessage, useLoad } from '../utils/use_load';
+import { useLoad } from '../utils/use_load';
 import { OrderFinishedItem } from './OrderFinishedItem';
 import { getOrderTrail, trailStepText } from './order_text';
 import { SheetPayWidget } from './SheetPayWidget';
+import { replyRefusal } from '../utils/reply_refusal';
 
 /** `n`: always 0, not read; `order`: the list's own record, changed in place. */
 export type OrderDetailsPageProps = { n: number; order: OrderList };
@@ -106,8 +107,9 @@ export function OrderDetailsPage({ order }: OrderDetailsPageProps) {
       try {
         // not cut off when the page closes: the server may take it, and the list shares the record
         const json = await NetUtils.get(apiUrl('/Sysapi/Orders/qrshorder/'), { oid: fieldText(order.orderId), sign: '' });
-        if (typeof json === 'object' && json !== null && (json as Record<string, unknown>).r === 'F') {
-          if (guard.alive()) showToast(serverMessage(json) ?? receiptFailedText, 'red');
+        const refused = replyRefusal(json);
+        if (refused !== undefined) {
+          if (guard.alive()) showToast(refused.message ?? receiptFailedText, 'red');
           return;
         }
         order.orderStatus = '已完成';

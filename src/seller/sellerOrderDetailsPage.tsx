@@ -17,6 +17,7 @@ import { NetUtils } from '../utils/net_utils';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { useLoad } from '../utils/use_load';
+import { replyRefusal } from '../utils/reply_refusal';
 
 /** `n`: always 0, not read; `order`: the list's own record, whose `shipStatus` this page sets. */
 export type sellerOrderDetailsPageProps = { n: number; order: OrderList };
@@ -24,14 +25,6 @@ export type sellerOrderDetailsPageProps = { n: number; order: OrderList };
 const classPrefix = 'seller-order-details';
 
 export const shipFailedText = '发货失败！';
-
-/** A reply that says "r" "F" is a refusal, whatever else it holds. */
-function refusal(reply: unknown): string | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const r = reply as Record<string, unknown>;
-  if (r.r !== 'F') return undefined;
-  return typeof r.m === 'string' && r.m !== '' ? r.m : shipFailedText;
-}
 
 export function sellerOrderDetailsPage({ order }: sellerOrderDetailsPageProps) {
   const guard = useScreenGuard();
@@ -60,9 +53,9 @@ export function sellerOrderDetailsPage({ order }: sellerOrderDetailsPageProps) {
       try {
         // not cut off when the page closes: a late success still marks the list's record shipped
         const reply = await NetUtils.get(apiUrl('/Sysapi/Orders/updatewlsn/'), { oid: fieldText(order.orderId), wuliusn });
-        const refused = refusal(reply);
+        const refused = replyRefusal(reply);
         if (refused !== undefined) {
-          if (guard.alive()) showToast(refused, 'red');
+          if (guard.alive()) showToast(refused.message ?? shipFailedText, 'red');
           return;
         }
         order.shipStatus = 1;

@@ -11,6 +11,7 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import type { UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import { fieldText } from './field_text';
+import { replyRefusal } from './reply_refusal';
 import { logLine } from './log';
 
 /** One file part. Its content is never read into memory whole: it goes from its file. */
@@ -225,16 +226,8 @@ async function stageInCache(file: UploadFile): Promise<{ path: string; remove():
  */
 export function refusalOf(outcome: UploadOutcome): UploadOutcome {
   if (outcome.kind !== 'ok') return outcome;
-  let body: unknown;
-  try {
-    body = JSON.parse(outcome.text);
-  } catch {
-    return outcome;
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return outcome;
-  const { r, m } = body as Record<string, unknown>;
-  if (r !== 'F') return outcome;
-  return { kind: 'refused', status: 200, text: outcome.text, ...(typeof m === 'string' && m !== '' ? { message: m } : {}) };
+  const refusal = replyRefusal(outcome.text, { text: true });
+  return refusal === undefined ? outcome : { kind: 'refused', status: 200, text: outcome.text, ...refusal };
 }
 
 /** The text a failed post shows: the service's own "m" of a refusal, else the page's failure text. */

@@ -2,6 +2,7 @@
 // the loading view shows only while a request is out, a failure ends in the failure view, and a
 // reply that arrives after the screen is gone, or after a newer load began, is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { serverMessage } from './reply_refusal';
 import { useScreenGuard } from './screen_guard';
 
 /** Thrown by a load when the server answered with a refusal; its text is shown to the user. */
@@ -12,12 +13,7 @@ export class LoadRefusal extends Error {
   }
 }
 
-/** The server's own "m" of a reply, when it has a non-empty one. */
-export function serverMessage(json: unknown): string | undefined {
-  if (typeof json !== 'object' || json === null) return undefined;
-  const m = (json as Record<string, unknown>).m;
-  return typeof m === 'string' && m !== '' ? m : undefined;
-}
+export { serverMessage } from './reply_refusal';
 
 /**
  * The reply converted by `convert`. A refusal ("r" "F" with an "m") throws a LoadRefusal with

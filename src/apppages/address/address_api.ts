@@ -5,7 +5,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { LoginUtil } from '../../utils/login_util';
 import { log, maskSecrets } from '../../utils/log';
 import { fieldText } from '../../utils/field_text';
-import { serverMessage } from '../../utils/use_load';
+import { replyRefusal } from '../../utils/reply_refusal';
 import { AddressData } from '../../jsonmodel/address_data';
 import { EditAddressData } from '../../jsonmodel/edit_address_data';
 import type { Addrlist } from '../../jsonmodel/order_info_confirm_data';
@@ -30,7 +30,8 @@ export function changeFailureText(err: unknown, pageText: string): string {
 
 /** The reply of a change; a refusal throws, even though it came with status 200. */
 function changeReply(json: unknown): EditAddressData {
-  if (typeof json === 'object' && json !== null && (json as Record<string, unknown>).r === 'F') throw new AddressChangeRefused(serverMessage(json));
+  const refused = replyRefusal(json);
+  if (refused !== undefined) throw new AddressChangeRefused(refused.message);
   return EditAddressData.fromJson(json);
 }
 
