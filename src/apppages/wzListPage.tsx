@@ -1,6 +1,6 @@
 // The community feed, the tab the shell opens on: posts about villages in three tabs, twelve a
 // page, a tap opens the post viewer, and the add menu leads to the publishing pages.
-import { createElement, startTransition, useEffect, useReducer, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { createElement, startTransition, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { staticUrl } from '../config';
 import { ShequPageData, type Newslist } from '../jsonmodel/shequ_page_data';
 import { LoginEvent } from '../service/EventBus';
@@ -23,16 +23,10 @@ import { AddPhotoIcon, ReloadIcon } from './feed/icons';
 import { PopupMenu } from './feed/PopupMenu';
 
 // the screens the feed opens load when first opened: the feed is the shell's first tab
-const addArticlePage = named(lazyScreen(() => import('../wenzhang/addArticlePage').then((m) => m.addArticlePage)), 'addArticlePage');
-const addVideoPage = named(lazyScreen(() => import('../wenzhang/addVideoPage').then((m) => m.addVideoPage)), 'addVideoPage');
-const BookDetailPage = named(lazyScreen(() => import('./BookDetailPage').then((m) => m.BookDetailPage)), 'BookDetailPage');
-const LoginPage = named(lazyScreen(() => import('./LoginPage').then((m) => m.LoginPage)), 'LoginPage');
-
-/** Names a lazily loaded screen, so the stack (and its tests) tell which screen an entry is. */
-function named<P extends object>(screen: ComponentType<P>, name: string): ComponentType<P> {
-  screen.displayName = name;
-  return screen;
-}
+const addArticlePage = lazyScreen(() => import('../wenzhang/addArticlePage').then((m) => m.addArticlePage), 'addArticlePage');
+const addVideoPage = lazyScreen(() => import('../wenzhang/addVideoPage').then((m) => m.addVideoPage), 'addVideoPage');
+const BookDetailPage = lazyScreen(() => import('./BookDetailPage').then((m) => m.BookDetailPage), 'BookDetailPage');
+const LoginPage = lazyScreen(() => import('./LoginPage').then((m) => m.LoginPage), 'LoginPage');
 
 export type wzListPageProps = {};
 
