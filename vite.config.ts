@@ -34,6 +34,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       outDir: 'dist',
       sourcemap: false,
+      modulePreload: {
+        // a screen loaded on its first opening brings its styles along; its scripts come through
+        // its own imports (files of the app's package on the phone), so the tap that opens it
+        // spends no time adding a preload link per chunk
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+      },
     },
     server: { host: '127.0.0.1', port: 5173 },
   };
