@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SpUtil } from './sp_util';
+import { Preferences } from '@capacitor/preferences';
+import { localStorageStore, SpUtil } from './sp_util';
 
-describe('SpUtil over the shipped Preferences adapter', () => {
+describe('SpUtil over the shipped browser store', () => {
   afterEach(() => {
     localStorage.clear();
     SpUtil.resetForTests();
   });
 
-  it('writes, reads after a restart and removes through Capacitor Preferences', async () => {
+  it('writes, reads after a restart and removes, under the Preferences plugin\'s keys', async () => {
     SpUtil.resetForTests();
     await SpUtil.getInstance();
     await SpUtil.setString('gcunname', '余村');
@@ -21,5 +22,42 @@ describe('SpUtil over the shipped Preferences adapter', () => {
     SpUtil.resetForTests();
     await SpUtil.getInstance();
     expect(SpUtil.getString('gcunname', 'none')).toBe('none');
+  });
+});
+
+describe('the browser store reads localStorage as the Preferences plugin lays it out', () => {
+  afterEach(() => {
+    localStorage.clear();
+    SpUtil.resetForTests();
+  });
+
+  it('sees what the plugin wrote, and the plugin sees what it writes; keys of others stay out', async () => {
+    const store = localStorageStore(localStorage);
+    await Preferences.set({ key: 'gcunname', value: '"余村"' });
+    localStorage.setItem('cunxiang.fs', '{}');
+    await store.set('ifReadFwxy', 'true');
+    expect((await store.keys()).sort()).toEqual(['gcunname', 'ifReadFwxy']);
+    expect(await store.get('gcunname')).toBe('"余村"');
+    expect((await Preferences.get({ key: 'ifReadFwxy' })).value).toBe('true');
+    await store.remove('gcunname');
+    expect((await Preferences.keys()).keys).toEqual(['ifReadFwxy']);
+    expect(await store.get('gcunname')).toBeNull();
+  });
+
+  it('a storage that throws fails the step, as the plugin would: the value stays in memory', async () => {
+    const refusing = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+      clear: () => {},
+    } as Storage;
+    SpUtil.resetForTests(localStorageStore(refusing));
+    await SpUtil.getInstance();
+    expect(await SpUtil.setString('gcunname', '余村')).toBe(false);
+    expect(SpUtil.getString('gcunname', '')).toBe('余村');
   });
 });

@@ -2,6 +2,7 @@
 // browser's localStorage in the browser form) behind typed, class-wide getters and setters that
 // never fail. Values live in an in-memory copy, so a value set is read back at once. Values are
 // kept as JSON text ("true", "0", "\"abc\"").
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { logLine } from './log';
 
@@ -22,7 +23,40 @@ const preferencesStore: KeyValueStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-let platform: KeyValueStore = preferencesStore;
+/** Where the Preferences plugin keeps a key in the browser's localStorage. */
+const browserPrefix = 'CapacitorStorage.';
+
+/**
+ * The browser form's store: localStorage under the keys the Preferences plugin uses there, read
+ * directly, so opening the store does not wait for the plugin's browser code to be fetched.
+ */
+export function localStorageStore(storage: Storage): KeyValueStore {
+  return {
+    keys: async () => {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k !== null && k.startsWith(browserPrefix)) keys.push(k.slice(browserPrefix.length));
+      }
+      return keys;
+    },
+    get: async (key) => storage.getItem(browserPrefix + key),
+    set: async (key, value) => storage.setItem(browserPrefix + key, value),
+    remove: async (key) => storage.removeItem(browserPrefix + key),
+  };
+}
+
+function defaultStore(): KeyValueStore {
+  if (Capacitor.isNativePlatform()) return preferencesStore;
+  try {
+    if (typeof localStorage !== 'undefined') return localStorageStore(localStorage);
+  } catch {
+    // a browser that refuses storage to the page: the plugin reports that itself
+  }
+  return preferencesStore;
+}
+
+let platform: KeyValueStore = defaultStore();
 let _instance: SpUtil | undefined;
 let _opening: Promise<SpUtil> | undefined;
 /** The in-memory copy; present once the store is open. */
@@ -143,7 +177,7 @@ export class SpUtil {
 
   /** Tests: a clean, closed store over the given platform store. */
   static resetForTests(store?: KeyValueStore): void {
-    platform = store ?? preferencesStore;
+    platform = store ?? defaultStore();
     _instance = undefined;
     _opening = undefined;
     _prefs = undefined;
