@@ -114,9 +114,21 @@ if (browserWanted) {
   // ---- 2. start: splash drawn, against a blank page's first paint; skip → tab bar answering ----
   if (want('start')) {
     await control('override', { path: '/bench-blank.html', body: fs.readFileSync(path.join(here, 'floor/blank.html'), 'utf8'), contentType: 'text/html; charset=utf-8' });
+    await control('override', { path: '/bench-taps.html', body: fs.readFileSync(path.join(here, 'floor/taps.html'), 'utf8'), contentType: 'text/html; charset=utf-8' });
     const blank = [];
     const splash = [];
     const skip = [];
+    const taps = [];
+    /** The skip tap, then the tap on 首页 until its page shows: the time from just before the first tap. */
+    const twoTaps = async (page) => {
+      const pill = page.getByText(/秒跳过/);
+      const t0 = await page.evaluate(() => performance.now());
+      await pill.click();
+      await page.getByText('首页', { exact: true }).click();
+      // the home tab's title bar shows once the tap was answered
+      await page.locator('.home-page').first().waitFor({ state: 'visible' });
+      return (await page.evaluate(() => performance.now())) - t0;
+    };
     for (let i = 0; i < ROUNDS; i++) {
       {
         const { page, context } = await newPage();
@@ -148,13 +160,14 @@ if (browserWanted) {
         });
         await page.goto(server.origin + '/');
         splash.push(await page.evaluate(() => window.__splashDrawn));
-        const pill = page.getByText(/秒跳过/);
-        const t0 = await page.evaluate(() => performance.now());
-        await pill.click();
-        await page.getByText('首页', { exact: true }).click();
-        // the home tab's title bar shows once the tap was answered
-        await page.locator('.home-page').first().waitFor({ state: 'visible' });
-        skip.push((await page.evaluate(() => performance.now())) - t0);
+        skip.push(await twoTaps(page));
+        await context.close();
+      }
+      {
+        // the driver's own share of the skip figure: the same taps on a page that answers at once
+        const { page, context } = await newPage();
+        await page.goto(server.origin + '/bench-taps.html');
+        taps.push(await twoTaps(page));
         await context.close();
       }
     }
@@ -162,6 +175,7 @@ if (browserWanted) {
     const s = median(splash);
     figure('start (splash drawn vs blank first paint)', s / b, 1.3, `splash ${s.toFixed(0)} ms, blank ${b.toFixed(0)} ms (median of ${ROUNDS}, CPU ÷${CPU_SLOWDOWN})`);
     figure('start (skip → tab bar answering a tap, vs blank first paint)', median(skip) / b, 4, `${median(skip).toFixed(0)} ms`);
+    figure('start floor (the same two taps on a page that answers each at once, vs blank first paint)', median(taps) / b, undefined, `${median(taps).toFixed(0)} ms: the driver's own waits, the least the skip figure can be`);
   }
 
   // ---- 3. long lists: the home village list with 50 and 2,000 villages ----
