@@ -180,37 +180,38 @@ if (browserWanted) {
 
   // ---- 3. long lists: the home village list with 50 and 2,000 villages ----
   if (want('lists')) {
-    const result = {};
-    for (const n of [50, 2000]) {
-      await control('override', { path: '/Sysapi/Homeapi/shoplist/', body: homeListOf(n) });
-      const draws = [];
-      const scrolls = [];
-      let nodes = 0;
-      for (let i = 0; i < ROUNDS; i++) {
+    const sizes = [50, 2000];
+    const result = Object.fromEntries(sizes.map((n) => [n, { draws: [], scrolls: [], nodes: 0 }]));
+    // the two sizes take turns, round by round, so a machine that slows down or speeds up during
+    // the run weighs on both alike
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const n of sizes) {
+        await control('override', { path: '/Sysapi/Homeapi/shoplist/', body: homeListOf(n) });
+        const r = result[n];
         const { page, context } = await newPage();
         await page.goto(server.origin + '/');
         await skipSplash(page);
         const t0 = await page.evaluate(() => performance.now());
         await page.getByText('首页', { exact: true }).click();
         await page.locator('[data-testid="home-village-card"]').first().waitFor();
-        draws.push((await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))))) - t0);
-        nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+        r.draws.push((await page.evaluate(() => new Promise((res) => requestAnimationFrame(() => res(performance.now()))))) - t0);
+        r.nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
         const last = `测试村${n}`;
         const s0 = await page.evaluate(() => performance.now());
         await page.evaluate(async (lastName) => {
           const list = document.querySelector('[data-testid="home-list"]');
           for (let k = 0; k < 400; k++) {
             list.scrollTop = list.scrollHeight;
-            await new Promise((r) => requestAnimationFrame(r));
+            await new Promise((res) => requestAnimationFrame(res));
             if ([...document.querySelectorAll('[data-testid="home-village-card"]')].some((e) => e.textContent.includes(lastName))) return;
           }
           throw new Error('end of list not reached');
         }, last);
-        scrolls.push((await page.evaluate(() => performance.now())) - s0);
+        r.scrolls.push((await page.evaluate(() => performance.now())) - s0);
         await context.close();
       }
-      result[n] = { draw: median(draws), scroll: median(scrolls), nodes };
     }
+    for (const n of sizes) Object.assign(result[n], { draw: median(result[n].draws), scroll: median(result[n].scrolls) });
     figure('lists (2,000 villages vs 50: first draw)', result[2000].draw / result[50].draw, 1.25, `${result[2000].draw.toFixed(0)} ms vs ${result[50].draw.toFixed(0)} ms`);
     figure('lists (2,000 villages vs 50: DOM nodes)', result[2000].nodes / result[50].nodes, 1.3, `${result[2000].nodes} vs ${result[50].nodes} nodes`);
     figure('lists (2,000 villages vs 50: scroll to the end)', result[2000].scroll / result[50].scroll, undefined, `${result[2000].scroll.toFixed(0)} ms vs ${result[50].scroll.toFixed(0)} ms`);
