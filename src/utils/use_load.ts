@@ -2,7 +2,7 @@
 // the loading view shows only while a request is out, a failure ends in the failure view, and a
 // reply that arrives after the screen is gone, or after a newer load began, is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { serverMessage } from './reply_refusal';
+import { replyRefusal } from './reply_refusal';
 import { useScreenGuard } from './screen_guard';
 
 /** Thrown by a load when the server answered with a refusal; its text is shown to the user. */
@@ -22,8 +22,8 @@ export { serverMessage } from './reply_refusal';
  * is its success text, never a reason for a failure).
  */
 export function replyRecord<R>(json: unknown, convert: (json: unknown) => R): R {
-  const m = serverMessage(json);
-  if (m !== undefined && (json as Record<string, unknown>).r === 'F') throw new LoadRefusal(m);
+  const message = replyRefusal(json)?.message;
+  if (message !== undefined) throw new LoadRefusal(message);
   return convert(json);
 }
 
