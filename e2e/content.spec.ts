@@ -259,8 +259,15 @@ test.describe('failures told and texts kept in their boxes', () => {
     await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => pages).toEqual(['1', '2']);
     await expect(page.getByText('陈家铺村的清晨（2）')).toHaveCount(0);
-    // leave the end and reach it again: page 2 once more, and its posts follow
-    await grid.evaluate((el) => el.scrollBy({ top: -200 }));
+    // leave the end and reach it again: page 2 once more, and its posts follow (the leave is
+    // let through a scroll event first, as a finger's scroll is, rather than folded into the return)
+    await grid.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => resolve(), { once: true });
+          el.scrollBy({ top: -200 });
+        }),
+    );
     await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => pages).toEqual(['1', '2', '2']);
     await grid.evaluate((el) => el.scrollBy({ top: 400 }));
