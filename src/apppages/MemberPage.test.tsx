@@ -199,8 +199,9 @@ describe('MemberPage header and loading', () => {
 
   it('a reply older than the latest request is dropped', async () => {
     await start({});
+    // the login page writes the login before it fires the event
+    LoginUtil.putLogin();
     act(() => eventBus.fire(new LoginEvent(true)));
-    store.data.set('isLogin', 'true');
     await settle();
     expect(pending).toHaveLength(2);
     await pending[1].resolve(center({ mobile: '13800000001' }));
@@ -346,5 +347,138 @@ describe('MemberPage kept alive in the shell', () => {
     await pending[1].resolve(center());
     expect(has('我的订单')).toBe(true);
     expect(has('退出登录')).toBe(true);
+  });
+});
+
+describe('MemberPage after a change of user', () => {
+  const merchantHeader = () => center({ mobile: '13800000008', wzinfo: { head_pic: 'http://x.example/merchant-avatar.jpg' } });
+  const nameLine = () => document.querySelector('.member-page-name');
+  const avatarSrc = () => screen.getByRole('button', { name: '头像' }).querySelector('img.image-load-view-picture')?.getAttribute('src');
+
+  /** Writes another user's login as the login page does, then lets its LoginEvent arrive. */
+  async function logInAs(userId: string) {
+    LoginUtil.putLogin();
+    LoginUtil.cacheToken(userId);
+    act(() => eventBus.fire(new LoginEvent(true)));
+    await settle();
+  }
+
+  async function logOut() {
+    tap('退出登录');
+    await settle();
+  }
+
+  it.each([
+    ['after a logout', true],
+    ['straight from one user to another', false],
+  ])('%s the name line is blank until the new user\'s reply: never the old number, never "点击登录"', async (_label, withLogout) => {
+    await start(merchant);
+    await pending[0].resolve(merchantHeader());
+    expect(screen.getByText('13800000008')).toBeInTheDocument();
+    if (withLogout) {
+      await logOut();
+      expect(screen.queryByText('13800000008')).toBeNull();
+      expect(avatarSrc()).toBe(defaultAvatarUrl);
+    }
+    await logInAs('1001');
+    expect(pending.at(-1)?.params).toEqual({ userid: '1001', sign: '' });
+    expect(screen.queryByText('13800000008')).toBeNull();
+    expect(screen.queryByText('点击登录')).toBeNull();
+    expect(nameLine()?.textContent).toBe('');
+    expect(avatarSrc()).toBe(defaultAvatarUrl);
+    await pending.at(-1)!.resolve(center({ mobile: '13800000001' }));
+    expect(screen.getByText('13800000001')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no reply', () => pending.at(-1)!.reject(new NetError('badResponse', 'reply status 500', 500)), '用户信息加载失败'],
+    ['a refusal', () => pending.at(-1)!.resolve({ r: 'F', m: '用户不存在' }), '用户不存在'],
+  ])('a new user whose load ends in %s reads the failure line, not the earlier user\'s header', async (_label, fail, text) => {
+    await start(merchant);
+    await pending[0].resolve(merchantHeader());
+    await logOut();
+    await logInAs('1001');
+    await fail();
+    expect(screen.queryByText('13800000008')).toBeNull();
+    expect(screen.getByTestId('load-failure-line')).toHaveTextContent(text);
+    tap('重新加载');
+    expect(pending.at(-1)?.params).toEqual({ userid: '1001', sign: '' });
+    await pending.at(-1)!.resolve(center({ mobile: '13800000001' }));
+    expect(screen.getByText('13800000001')).toBeInTheDocument();
+  });
+
+  it('a late reply of the earlier user\'s load is never shown for the new user', async () => {
+    await start(merchant);
+    await logOut();
+    // the merchant's load answers after the buyer's login was written, before its event arrives
+    LoginUtil.putLogin();
+    LoginUtil.cacheToken('1001');
+    await pending[0].resolve(merchantHeader());
+    act(() => eventBus.fire(new LoginEvent(true)));
+    await settle();
+    expect(screen.queryByText('13800000008')).toBeNull();
+    expect(avatarSrc()).toBe(defaultAvatarUrl);
+    await pending.at(-1)!.resolve(center({ mobile: '13800000001' }));
+    expect(screen.getByText('13800000001')).toBeInTheDocument();
+  });
+
+  it('a late failure of the earlier user\'s load does not show for the new user', async () => {
+    await start(merchant);
+    await logOut();
+    LoginUtil.putLogin();
+    LoginUtil.cacheToken('1001');
+    await pending[0].reject(new NetError('other', 'request failed'));
+    act(() => eventBus.fire(new LoginEvent(true)));
+    await settle();
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+    await pending.at(-1)!.resolve(center({ mobile: '13800000001' }));
+    expect(screen.getByText('13800000001')).toBeInTheDocument();
+  });
+
+  it('a LoginEvent heard after a logout leaves the page logged out', async () => {
+    await start(buyer);
+    await pending[0].resolve(center());
+    await logOut();
+    // a post sent before the logout announces its success late
+    act(() => eventBus.fire(new LoginEvent(true)));
+    await settle();
+    expect(screen.getByText('点击登录')).toBeInTheDocument();
+    expect(has('我的订单')).toBe(false);
+    tap('收货地址');
+    expect(topElement()?.type).toBe(LoginPage);
+  });
+});
+
+describe('MemberPage kept alive across a change of user', () => {
+  it('a tab shown again after another user logged in elsewhere reloads for that user and drops the old header', async () => {
+    store = memoryStore(buyer);
+    SpUtil.resetForTests(store);
+    await SpUtil.getInstance();
+    pending = holdRequests();
+    const page = (current: number) => (
+      <TabContext.Provider value={{ current, own: 4 }}>
+        <MemberPage title="用户中心" n={0} />
+      </TabContext.Provider>
+    );
+    const view = render(page(4));
+    await pending[0].resolve(center({ mobile: '13800000001' }));
+    view.rerender(page(0));
+    LoginUtil.cacheToken('1008');
+    view.rerender(page(4));
+    await settle();
+    expect(pending.at(-1)?.params).toEqual({ userid: '1008', sign: '' });
+    expect(screen.queryByText('13800000001')).toBeNull();
+    await pending.at(-1)!.resolve(center({ mobile: '13800000008' }));
+    expect(screen.getByText('13800000008')).toBeInTheDocument();
+  });
+
+  it('the customer-service tile still dials after a logout (the service\'s line is no one\'s own)', async () => {
+    await start(buyer);
+    await pending[0].resolve(center({ phoneNumber: '400-820-1234' }));
+    tap('退出登录');
+    await settle();
+    tap('客服电话');
+    await settle();
+    expect(dialler.dialled).toEqual(['tel:4008201234']);
   });
 });

@@ -59,36 +59,54 @@ function open(page: ReactElement): void {
   pushNewPage(page);
 }
 
+/** A reply's record, with the user id it was loaded for. */
+type Loaded = { user: string; record: MemberCenter };
+/** A load's failure, with the user id it was sent for. */
+type Failure = { user: string; text: string };
+
 export function MemberPage(_props: MemberPageProps) {
   const guard = useScreenGuard();
   const [isLogin, setIsLogin] = useState(() => LoginUtil.isLogin());
-  const [member, setMember] = useState<MemberCenter | undefined>(undefined);
-  // the failure of the latest load, shown while no reply has arrived
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  // the failure of the latest load, shown while no record of this user is there
+  const [failure, setFailure] = useState<Failure | undefined>(undefined);
+  // the service's customer line is no one's own data: it stays across a change of user
+  const [servicePhone, setServicePhone] = useState<string | undefined>(undefined);
   const logout = useActionGuard();
-  const [avatar, setAvatar] = useState(defaultAvatarUrl);
   const [opacity, setOpacity] = useState(0);
   // the view and the stored flags are read at each draw; this redraws after they change
   const [, setRedraw] = useState(0);
   const redraw = () => setRedraw((n) => n + 1);
   const latest = useRef(0);
+  // the user id the latest load was sent for
+  const sentFor = useRef<string | undefined>(undefined);
 
   const getData = useCallback(async () => {
     const seq = ++latest.current;
+    const user = LoginUtil.getToken();
+    sentFor.current = user;
     setFailure(undefined);
+    // a reply is checked against who is logged in now, not only against newer loads
+    const current = () => guard.alive() && seq === latest.current && LoginUtil.getToken() === user;
     try {
-      const reply = await NetUtils.get(apiUrl('/Sysapi/My/index/'), { userid: LoginUtil.getToken(), sign: '' }, { signal: guard.signal });
+      const reply = await NetUtils.get(apiUrl('/Sysapi/My/index/'), { userid: user, sign: '' }, { signal: guard.signal });
       const record = replyRecord(reply, (json) => MemberCenter.fromJson(json));
-      // a reply older than the latest request must not overwrite a newer header
-      if (!guard.alive() || seq !== latest.current) return;
-      setMember(record);
-      setAvatar(avatarAddress(record.wzinfo?.headPic));
+      if (!current()) return;
+      setLoaded({ user, record });
+      setServicePhone(record.phoneNumber);
     } catch (e) {
       if (!guard.alive()) return;
       logLine(`MemberPage: load failed (${e instanceof Error ? e.name : 'error'})`);
-      if (seq === latest.current) setFailure(e instanceof LoadRefusal ? e.serverMessage : loadFailedText);
+      if (current()) setFailure({ user, text: e instanceof LoadRefusal ? e.serverMessage : loadFailedText });
     }
   }, [guard]);
+
+  /** Drops what was loaded for anyone but the user logged in now. */
+  const dropOthers = () => {
+    const user = LoginUtil.getToken();
+    setLoaded((l) => (l?.user === user ? l : undefined));
+    setFailure((f) => (f?.user === user ? f : undefined));
+  };
 
   useEffect(() => {
     // logged out, or never chosen: the personal view
@@ -98,14 +116,18 @@ export function MemberPage(_props: MemberPageProps) {
 
   useEvent(LoginEvent, () => {
     log('--EVEN--LOGIN---');
-    setIsLogin(true);
+    // a late event (a post sent before a logout) must not make the page logged in
+    setIsLogin(LoginUtil.isLogin());
+    dropOthers();
     void getData();
   });
 
   useOnTabShown(() => {
     const now = LoginUtil.isLogin();
-    if (now !== isLogin) {
+    const changed = now !== isLogin || sentFor.current !== LoginUtil.getToken();
+    if (changed) {
       setIsLogin(now);
+      dropOthers();
       if (now) void getData();
     }
     redraw();
@@ -123,6 +145,11 @@ export function MemberPage(_props: MemberPageProps) {
 
   const personal = isPersonalView();
   const storedLogin = LoginUtil.isLogin();
+  // what was loaded for another user (or for nobody) is never drawn for this one
+  const token = LoginUtil.getToken();
+  const member = loaded?.user === token ? loaded.record : undefined;
+  const failureText = failure?.user === token ? failure.text : undefined;
+  const avatar = member ? avatarAddress(member.wzinfo?.headPic) : defaultAvatarUrl;
 
   const onSwitch = () => {
     if (isPersonalView()) LoginUtil.cleanMemberCard();
@@ -137,11 +164,12 @@ export function MemberPage(_props: MemberPageProps) {
       LoginUtil.cleanShanghu();
       if (!LoginUtil.isLogin()) showToast('成功退出登录！', 'primary');
       setIsLogin(false);
+      dropOthers();
       redraw();
     });
 
   const onDial = () => {
-    const number = dialNumber(member?.phoneNumber);
+    const number = dialNumber(servicePhone);
     if (number === undefined) return;
     Dialler.dial({ number }).catch((e: unknown) => logLine(`MemberPage: dial failed (${e instanceof Error ? e.name : 'error'})`));
   };
@@ -259,8 +287,8 @@ export function MemberPage(_props: MemberPageProps) {
                 <ImageLoadView url={avatar} width={60} height={60} fit="cover" placeholder="images/wallfy.png" radius={30} />
               </button>
               <div style={{ height: u(20) }} />
-              {isLogin && !member && failure !== undefined ? (
-                <LoadFailureLine text={partFailureText(failure, '用户信息加载失败')} onRetry={() => void getData()} style={styles.failureLine} />
+              {isLogin && !member && failureText !== undefined ? (
+                <LoadFailureLine text={partFailureText(failureText, '用户信息加载失败')} onRetry={() => void getData()} style={styles.failureLine} />
               ) : (
                 <button
                   type="button"
