@@ -9,6 +9,7 @@ import { eventBus } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { ConversionError } from '../jsonmodel/codec';
 import { handleBack } from '../utils/route_util';
+import { LoginUtil } from '../utils/login_util';
 import { memoryStore, SpUtil } from '../utils/sp_util';
 import { FakeUploadClient } from '../utils/upload_fake';
 import { setUploadClientForTests, type UploadOutcome } from '../utils/upload_utils';
@@ -200,6 +201,27 @@ describe('UsersetPage', () => {
     await act(async () => answer({ kind: 'ok', status: 200, text: '{"r":"1","thumb_pic":"http://x.example/new-avatar.jpg"}' }));
     await settle();
     expect(events).toEqual(['LoginEvent(true)']);
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each([
+    ['the user logged out', () => void LoginUtil.cleanToken()],
+    ['another user logged in', () => {
+      void LoginUtil.cleanToken();
+      LoginUtil.putLogin();
+      LoginUtil.cacheToken('1008');
+    }],
+  ])('an avatar post answered after %s fires no LoginEvent', async (_label, change) => {
+    let answer: (o: UploadOutcome) => void = () => {};
+    upload.replies = [() => new Promise<UploadOutcome>((r) => (answer = r))];
+    const events = recordEvents();
+    await pickAvatar('/p/a.jpg');
+    act(() => void own.close());
+    change();
+    await act(async () => answer({ kind: 'ok', status: 200, text: '{"r":"1","thumb_pic":"http://x.example/new-avatar.jpg"}' }));
+    await settle();
+    expect(upload.posts).toHaveLength(1);
+    expect(events).toEqual([]);
     expect(currentToast()).toBeNull();
   });
 

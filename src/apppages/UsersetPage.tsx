@@ -80,6 +80,7 @@ export function UsersetPage(_props: UsersetPageProps) {
 
   const upLoadImage = (path: string) =>
     avatarPost.run(async () => {
+      const sender = LoginUtil.getToken();
       const extname = fileExtension(path);
       let thumbPic: string;
       try {
@@ -93,7 +94,7 @@ export function UsersetPage(_props: UsersetPageProps) {
       const outcome = await postForm(
         staticUrl('/Jk/Users/editheaderpic'),
         [
-          ['userid', LoginUtil.getToken()],
+          ['userid', sender],
           ['extname', extname],
           ['thumb_pic', thumbPic],
         ],
@@ -104,8 +105,9 @@ export function UsersetPage(_props: UsersetPageProps) {
         return;
       }
       logLine(maskText(outcome.text, personalKeys));
-      // the member centre shows the new avatar, whether this page is still open or not
-      eventBus.fire(new LoginEvent(true));
+      // the member centre shows the new avatar, whether this page is still open or not, but
+      // only to the user who sent it: a late success after a logout must not log anyone in
+      if (LoginUtil.isLogin() && LoginUtil.getToken() === sender) eventBus.fire(new LoginEvent(true));
       if (!guard.alive()) return;
       eventBus.fire(new TabsIndexEvent(4));
       // an empty address must not blank the avatar
