@@ -8,7 +8,7 @@ import { eventBus } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { DataUtils } from '../utils/data_utils';
 import { LoginUtil } from '../utils/login_util';
-import { NetError } from '../utils/net_utils';
+import { NetError, toNetError } from '../utils/net_utils';
 import { getStack, handleBack } from '../utils/route_util';
 import { memoryStore, SpUtil } from '../utils/sp_util';
 import { openAlone, openOver, recordEvents, settle, topElement } from './account_test_kit';
@@ -154,13 +154,18 @@ describe('LoginPage when the login does not succeed', () => {
     expect(store.data.size).toBe(0);
   });
 
-  it('a failed request shows "出错了！" with the error text', async () => {
-    login(() => Promise.reject(new NetError('badResponse', 'reply status 500', 500)));
+  it.each([
+    ['status 500', () => new NetError('badResponse', 'reply status 500', 500), '出错了！服务器错误（500）'],
+    ['a connect time-out', () => new NetError('connectTimeout', 'connect timed out'), '出错了！连接超时'],
+    ['no connection', () => toNetError(new TypeError('Failed to fetch')), '出错了！网络连接失败'],
+    ['a reply that is not a JSON object', () => new TypeError('login reply is not a JSON object'), '出错了！服务器返回的数据有误'],
+  ])('a failed request (%s) shows "出错了！" and the failure in Chinese', async (_label, error, text) => {
+    login(() => Promise.reject(error()));
     openOver(<LoginPage source={0} goodsId={0} text="" />);
     fill('a', 'b');
     tapLogin();
     await settle();
-    expect(currentToast()?.text).toBe('出错了！reply status 500');
+    expect(currentToast()?.text).toBe(text);
     expect(screen.queryByTestId('hourglass-overlay')).toBeNull();
   });
 

@@ -11,7 +11,9 @@ import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
 import { DataUtils } from '../utils/data_utils';
+import { logLine } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
+import { netErrorText } from '../utils/net_error_text';
 import { pushAndRemovePage, pushNewPage, useRoute, type RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
@@ -29,11 +31,6 @@ export function leaveLogin(own: RouteHandle): void {
   if (!own.isOpen) return;
   if (isOnlyPage(own)) pushAndRemovePage(<Tabs />);
   else own.close();
-}
-
-/** Text of a failed request for the toast (a NetError never holds the address). */
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export function LoginPage({ source }: LoginPageProps) {
@@ -77,7 +74,9 @@ export function LoginPage({ source }: LoginPageProps) {
       try {
         reply = await DataUtils.doLogin({ username, pwd });
       } catch (e) {
-        if (guard.alive()) showToast('出错了！' + errorText(e), 'primary');
+        // the client's own words stay in the console; the user reads them in Chinese
+        logLine(`LoginPage: login failed (${e instanceof Error ? `${e.name}: ${e.message}` : 'error'})`);
+        if (guard.alive()) showToast('出错了！' + netErrorText(e), 'primary');
         return;
       }
       if (!guard.alive() || !(reply instanceof UserInformation)) return;

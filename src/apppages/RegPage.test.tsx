@@ -6,7 +6,7 @@ import { apiUrl } from '../config';
 import { eventBus } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
 import { LoginUtil } from '../utils/login_util';
-import { NetError, NetUtils } from '../utils/net_utils';
+import { NetError, NetUtils, toNetError } from '../utils/net_utils';
 import { getStack } from '../utils/route_util';
 import { memoryStore, SpUtil } from '../utils/sp_util';
 import { openOver, recordEvents, settle, topElement } from './account_test_kit';
@@ -155,14 +155,19 @@ describe('RegPage', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  it('a failed request takes the overlay down and says so without the address', async () => {
-    reply(() => Promise.reject(new NetError('other', 'request failed')));
+  it.each([
+    ['no connection', () => toNetError(new TypeError('Failed to fetch')), '出错了！网络连接失败'],
+    ['status 502', () => new NetError('badResponse', 'reply status 502', 502), '出错了！服务器错误（502）'],
+    ['a receive time-out', () => new NetError('receiveTimeout', 'receive timed out'), '出错了！响应超时'],
+    ['a reply declared JSON that does not parse', () => new NetError('other', 'reply declared JSON but does not parse', 200), '出错了！服务器返回的数据有误'],
+  ])('a failed request (%s) takes the overlay down and says so in Chinese, without the address', async (_label, error, text) => {
+    reply(() => Promise.reject(error()));
     openOver(<RegPage />);
     fill('139', 'secret-pw');
     tick();
     tapReg();
     await settle();
-    expect(currentToast()?.text).toBe('出错了！request failed');
+    expect(currentToast()?.text).toBe(text);
     expect(screen.queryByTestId('hourglass-overlay')).toBeNull();
     expect(store.data.has('isLogin')).toBe(false);
   });

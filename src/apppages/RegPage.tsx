@@ -9,7 +9,9 @@ import { FwtkPage } from '../ui/FwtkPage';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
+import { logLine } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
+import { netErrorText } from '../utils/net_error_text';
 import { NetUtils } from '../utils/net_utils';
 import { pushAndRemovePage, pushNewPage } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
@@ -48,7 +50,9 @@ export function RegPage(_props: RegPageProps) {
         // the server takes the password in the query; the address is never logged or shown
         reply = await NetUtils.get(apiUrl('/Sysapi/Users/reguserflutter/'), { mobile, yzm, pwd }, { signal: guard.signal });
       } catch (e) {
-        if (guard.alive()) showToast('出错了！' + (e instanceof Error ? e.message : String(e)), 'primary');
+        // the client's own words stay in the console; the user reads them in Chinese
+        logLine(`RegPage: registration failed (${e instanceof Error ? `${e.name}: ${e.message}` : 'error'})`);
+        if (guard.alive()) showToast('出错了！' + netErrorText(e), 'primary');
         return;
       }
       if (!guard.alive()) return;
