@@ -3,5 +3,5 @@ import type { FormUploadPlugin } from './definitions';
 
 export * from './definitions';
 
-/** The native plugin (Android and iOS only: the browser road posts FormData itself). */
+/** The native plugin; in the browser, which posts FormData itself, a call rejects as Capacitor's unimplemented. */
 export const FormUpload = registerPlugin<FormUploadPlugin>('FormUpload');
