@@ -43,6 +43,32 @@ export function findChromium(probe) {
 }
 
 /**
+ * How this machine may install Debian packages: '' as root, 'sudo' without a password, undefined
+ * when it may not (no apt-get, neither, or TEST_SETUP_NO_INSTALL=1).
+ */
+export function installPrefix(probe) {
+  const allowed = probe.env.TEST_SETUP_NO_INSTALL !== '1' && probe.which('apt-get') !== '';
+  return !allowed ? undefined : probe.uid === 0 ? '' : probe.sudoWithoutPassword() ? 'sudo' : undefined;
+}
+
+/**
+ * Installs Debian packages as `installPrefix` allows (`prefix`), saying so in one line that names
+ * `what` was missing. TEST_SETUP_DRY_RUN=1 says what it would run and runs nothing. Returns
+ * 'installed', 'failed' or 'dry'.
+ */
+export function aptInstall(probe, { run, log }, { what, packages: names, prefix }) {
+  const sudo = prefix ? [prefix] : [];
+  const update = [...sudo, 'apt-get', 'update', '-qq'];
+  const install = [...sudo, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', ...names];
+  log(`${what} not found: installing Debian's ${names.join(' and ')} (${[...sudo, `apt-get install -y ${names.join(' ')}`].join(' ')})`);
+  if (probe.env.TEST_SETUP_DRY_RUN === '1') {
+    log(`dry run, nothing installed: would run \`${update.join(' ')}\` and \`${install.join(' ')}\``);
+    return 'dry';
+  }
+  return run(update[0], update.slice(1)) && run(install[0], install.slice(1)) ? 'installed' : 'failed';
+}
+
+/**
  * What to do before the journeys: `ready`, `install` (with the command's prefix: '' as root,
  * 'sudo' without a password) or `stop` with the one line that names the command to run.
  * TEST_SETUP_NO_INSTALL=1 treats the machine as one that cannot install.
@@ -53,8 +79,7 @@ export function planSetup(probe) {
   const missing = [!chromium && 'Chromium', !font && 'a CJK font'].filter(Boolean);
   if (missing.length === 0) return { kind: 'ready', chromium };
   const what = missing.join(' and ');
-  const allowed = probe.env.TEST_SETUP_NO_INSTALL !== '1' && probe.which('apt-get') !== '';
-  const prefix = !allowed ? undefined : probe.uid === 0 ? '' : probe.sudoWithoutPassword() ? 'sudo' : undefined;
+  const prefix = installPrefix(probe);
   if (prefix === undefined) {
     const hint = probe.env.CHROMIUM_PATH && !chromium ? ` (CHROMIUM_PATH=${probe.env.CHROMIUM_PATH} names no file)` : '';
     return {
@@ -76,15 +101,9 @@ export function ensureBrowser(probe, { run, log }) {
     log(plan.line);
     return '';
   }
-  const sudo = plan.prefix ? [plan.prefix] : [];
-  const update = [...sudo, 'apt-get', 'update', '-qq'];
-  const install = [...sudo, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', ...packages];
-  log(`${plan.what} not found: installing Debian's ${packages.join(' and ')} (${[...sudo, installCommand].join(' ')})`);
-  if (probe.env.TEST_SETUP_DRY_RUN === '1') {
-    log(`dry run, nothing installed: would run \`${update.join(' ')}\` and \`${install.join(' ')}\``);
-    return '';
-  }
-  const ok = run(update[0], update.slice(1)) && run(install[0], install.slice(1));
+  const result = aptInstall(probe, { run, log }, { what: plan.what, packages, prefix: plan.prefix });
+  if (result === 'dry') return '';
+  const ok = result === 'installed';
   // a shell whose PATH lacks /usr/bin still gets the browser it just installed
   const env = !findChromium(probe) && probe.exists(debianChromium) ? { CHROMIUM_PATH: debianChromium } : {};
   const after = planSetup({ ...probe, env: { ...probe.env, ...env, TEST_SETUP_NO_INSTALL: '1' } });

@@ -1,8 +1,9 @@
-// npm test: type check, unit and screen tests, build, browser journeys; ends with one line
-// "N passed, N failed" that adds up every suite.
+// npm test: type check, unit and screen tests, the native form poster, build, browser journeys;
+// ends with one line "N passed, N failed" that adds up every suite.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { ensureBrowser, machineProbe } from './browser_setup.mjs';
+import { runJavaSuite } from './java_suite.mjs';
 
 const out = 'e2e/out';
 fs.mkdirSync(out, { recursive: true });
@@ -37,6 +38,11 @@ if (unit) {
   failed += unit.numFailedTests;
   if (!unitOk && unit.numFailedTests === 0) failed++;
 } else if (!unitOk) failed++;
+
+console.log('\n== native form poster (Java)');
+const java = await runJavaSuite();
+passed += java.passed;
+failed += java.failed;
 
 console.log('\n== browser set-up');
 const chromium = ensureBrowser(machineProbe(), {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { simulatedPayment } from './config';
 import { appRoutes, MyApp } from './my_app';
@@ -10,6 +11,8 @@ export function main(): void {
   uiSize();
   bindScreen(window);
   hookBackButton();
+  // only the phone stages copies of picked files; the browser's start-up road stays as small as it was
+  if (Capacitor.isNativePlatform()) void import('./utils/upload_utils').then((m) => m.removeLeftoverUploads());
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UploadFileOptions } from '@capacitor/file-transfer';
+import { Capacitor } from '@capacitor/core';
+import type { FormUploadOptions, FormUploadReply } from '../platform/form_upload';
 import {
   browserUploadClient,
   fileExtension,
@@ -8,6 +9,7 @@ import {
   failureText,
   outcomeOf,
   postForm,
+  removeLeftoverUploads,
   setUploadClientForTests,
   stageSliceBytes,
   toWireParts,
@@ -16,14 +18,20 @@ import {
 import { FakeUploadClient } from './upload_fake';
 
 const fsCalls = vi.hoisted(() => [] as Array<[string, Record<string, unknown>]>);
+/** What the cache's "uploads" folder lists (undefined: the folder does not exist). */
+const cacheUploads = vi.hoisted(() => ({ names: undefined as string[] | undefined }));
 vi.mock('@capacitor/filesystem', () => {
   const call = (name: string) => async (o: Record<string, unknown>) => {
     fsCalls.push([name, o]);
+    if (name === 'readdir') {
+      if (!cacheUploads.names) throw new Error('Folder does not exist.');
+      return { files: cacheUploads.names.map((n) => ({ name: n, type: 'directory' })) };
+    }
     return name === 'getUri' ? { uri: `file:///cache/${String(o.path)}` } : {};
   };
   return {
     Directory: { Cache: 'CACHE' },
-    Filesystem: { writeFile: call('writeFile'), appendFile: call('appendFile'), getUri: call('getUri'), rmdir: call('rmdir') },
+    Filesystem: { writeFile: call('writeFile'), appendFile: call('appendFile'), getUri: call('getUri'), rmdir: call('rmdir'), readdir: call('readdir') },
   };
 });
 
@@ -148,6 +156,7 @@ describe('the browser road', () => {
     const outcome = await browserUploadClient.post('http://h/p', toWireParts([['a', '1'], ['f', picture]]));
     expect(outcome).toEqual({ kind: 'ok', status: 200, text: '{"r":"T"}' });
     const init = fetchMock.mock.calls[0][1];
+    expect(init.method).toBe('POST');
     expect(init.credentials).toBe('omit');
     expect(init.headers).toBeUndefined();
     const form = init.body as FormData;
@@ -200,6 +209,14 @@ describe('the native road', () => {
   });
 
   it.each([
+    ['as text', '{"r":"T","m":"修改成功"}'],
+    ['decoded by the native layer', { r: 'T', m: '修改成功' }],
+  ])('hands on a success answered %s as its text', async (_how, data) => {
+    const request = vi.fn().mockResolvedValue({ status: 200, data, headers: {}, url: '' });
+    expect(await createNativeUploadClient({ request }).post('http://h/p', textsOnly)).toEqual({ kind: 'ok', status: 200, text: '{"r":"T","m":"修改成功"}' });
+  });
+
+  it.each([
     ['as text', '{"r":"F","m":"昵称已被占用"}'],
     ['decoded by the native layer', { r: 'F', m: '昵称已被占用' }],
   ])('reads a refusal answered %s', async (_how, data) => {
@@ -218,14 +235,14 @@ describe('the native road', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
-  /** The file-transfer plugin as a test sees it: records each call and answers as told. */
-  function fakeTransfer(answer: () => Promise<{ bytesSent: number; responseCode: string; response?: string }> = async () => ({ bytesSent: 3, responseCode: '200', response: '{"r":"T"}' })) {
-    const calls: UploadFileOptions[] = [];
-    const transfer = vi.fn(async (o: UploadFileOptions) => {
-      calls.push(o);
+  /** The form upload plugin as a test sees it: records each call and answers as told. */
+  function fakeUpload(answer: () => Promise<FormUploadReply> = async () => ({ status: 200, text: '{"r":"T"}' })) {
+    const calls: FormUploadOptions[] = [];
+    const upload = vi.fn(async (o: FormUploadOptions) => {
+      calls.push(structuredClone(o));
       return answer();
     });
-    return { calls, transfer };
+    return { calls, upload };
   }
 
   const videoForm = (file: UploadFile) =>
@@ -237,58 +254,119 @@ describe('the native road', () => {
       ['thumb_pic', 'AAAA'],
     ]);
 
-  it('streams a file part from its path through the file-transfer plugin, the texts in order and the file after them', async () => {
-    const { calls, transfer } = fakeTransfer();
+  it('posts a file part from its path through the form upload plugin: the texts in order, then the part with its name, file name and type', async () => {
+    const { calls, upload } = fakeUpload();
     const request = vi.fn();
     const stage = vi.fn();
-    const outcome = await createNativeUploadClient({ request, transfer, stage }).post(
+    const outcome = await createNativeUploadClient({ request, upload, stage }).post(
       'http://h/Sysapi/Users/upvideo',
       videoForm({ ...picture, path: 'file:///storage/DCIM/a.mp4' }),
     );
     expect(outcome).toEqual({ kind: 'ok', status: 200, text: '{"r":"T"}' });
     expect(request).not.toHaveBeenCalled();
     expect(stage).not.toHaveBeenCalled();
-    const [call] = calls;
-    expect(call).toMatchObject({ url: 'http://h/Sysapi/Users/upvideo', path: 'file:///storage/DCIM/a.mp4', fileKey: 'video', mimeType: 'video/mp4', method: 'POST' });
-    expect(Object.entries(call.params!)).toEqual([
-      ['longv', '120.15'],
-      ['userid', '1001'],
-      ['title', '春茶'],
-      ['thumb_pic', 'AAAA'],
+    expect(calls).toEqual([
+      {
+        url: 'http://h/Sysapi/Users/upvideo',
+        fields: [
+          { name: 'longv', value: '120.15' },
+          { name: 'userid', value: '1001' },
+          { name: 'title', value: '春茶' },
+          { name: 'thumb_pic', value: 'AAAA' },
+        ],
+        file: { name: 'video', fileName: 'a.mp4', contentType: 'video/mp4', path: 'file:///storage/DCIM/a.mp4' },
+      },
     ]);
-    expect(call).not.toHaveProperty('blob');
+  });
+
+  it('sends the goods video, which has no type of its own, as the octet stream the form gives it', async () => {
+    const { calls, upload } = fakeUpload();
+    const clip: UploadFile = { fileName: 'clip.mp4', mimeType: 'application/octet-stream', blob: new Blob([new Uint8Array(2)]), path: 'content://media/external/video/9' };
+    await createNativeUploadClient({ upload }).post('http://h/Sysapi/Gsave/upwz', toWireParts([['userid', '8'], ['video', clip]]));
+    expect(calls[0].file).toEqual({ name: 'video', fileName: 'clip.mp4', contentType: 'application/octet-stream', path: 'content://media/external/video/9' });
   });
 
   it.each([
-    ['a 201', async () => ({ bytesSent: 3, responseCode: '201', response: 'queued' }), { kind: 'accepted', status: 201, text: 'queued' }],
-    ['an error status', () => Promise.reject({ code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 500, body: 'err' } }), { kind: 'noReply', status: 500 }],
-    ['no connection', () => Promise.reject(new Error('offline')), { kind: 'noReply' }],
-  ])('a file post answered with %s', async (_name, answer, expected) => {
-    const { transfer } = fakeTransfer(answer as () => Promise<{ bytesSent: number; responseCode: string }>);
-    expect(await createNativeUploadClient({ transfer }).post('http://h/p', videoForm({ ...picture, path: '/v/a.mp4' }))).toEqual(expected);
+    ['a 200 with its text', async () => ({ status: 200, text: '上传成功' }), { kind: 'ok', status: 200, text: '上传成功' }],
+    ['a 200 refusal', async () => ({ status: 200, text: '{"r":"F","m":"视频格式不对"}' }), { kind: 'refused', status: 200, text: '{"r":"F","m":"视频格式不对"}', message: '视频格式不对' }],
+    ['a 201', async () => ({ status: 201, text: 'queued' }), { kind: 'accepted', status: 201, text: 'queued' }],
+    ['a 500 with its body', async () => ({ status: 500, text: 'server error' }), { kind: 'noReply', status: 500 }],
+    ['no connection', () => Promise.reject(new Error('no reply: connect timed out')), { kind: 'noReply' }],
+  ])('a file post answered with %s ends as the pages read it', async (_name, answer, expected) => {
+    const { upload } = fakeUpload(answer);
+    setUploadClientForTests(createNativeUploadClient({ upload }));
+    expect(await postForm('http://h/p', [['userid', '1001'], ['video', { ...picture, path: '/v/a.mp4' }]])).toEqual(expected);
   });
 
-  it('writes a picked file without a path to the cache in slices, posts that copy and removes it', async () => {
+  it.each([
+    ['succeeds', async () => ({ status: 200, text: '' }), { kind: 'ok', status: 200, text: '' }],
+    ['fails', () => Promise.reject(new Error('no reply')), { kind: 'noReply' }],
+  ])('writes a picked file without a path to the cache in slices, posts that copy and removes it when the post %s', async (_name, answer, expected) => {
     fsCalls.length = 0;
     const bytes = Uint8Array.from({ length: 2 * stageSliceBytes + 5 }, (_, i) => i % 251);
-    const { calls, transfer } = fakeTransfer(() => Promise.reject(new Error('offline')));
+    const { calls, upload } = fakeUpload(answer as () => Promise<FormUploadReply>);
     const file: UploadFile = { fileName: 'VID_9.mp4', mimeType: 'video/mp4', blob: new Blob([bytes]) };
-    expect(await createNativeUploadClient({ transfer }).post('http://h/p', videoForm(file))).toEqual({ kind: 'noReply' });
-    const appends = fsCalls.filter(([n]) => n === 'appendFile').map(([, o]) => Uint8Array.from(atob(String(o.data)), (c) => c.charCodeAt(0)));
-    expect(appends.map((a) => a.length)).toEqual([stageSliceBytes, stageSliceBytes, 5]);
+    expect(await createNativeUploadClient({ upload }).post('http://h/p', videoForm(file))).toEqual(expected);
+    // the copy starts empty, folders made, and grows by one slice a call
+    const [first] = fsCalls;
+    expect(first[0]).toBe('writeFile');
+    const written = String(first[1].path);
+    expect(first[1]).toEqual({ path: written, directory: 'CACHE', data: '', recursive: true });
+    expect(written).toMatch(/^uploads\/\d+-\d+\/VID_9\.mp4$/);
+    const appends = fsCalls.filter(([n]) => n === 'appendFile');
+    expect(appends.every(([, o]) => o.path === written && o.directory === 'CACHE')).toBe(true);
+    const slices = appends.map(([, o]) => Uint8Array.from(atob(String(o.data)), (c) => c.charCodeAt(0)));
+    expect(slices.map((a) => a.length)).toEqual([stageSliceBytes, stageSliceBytes, 5]);
     // compared as one buffer: a two-million-element deep equality takes seconds
-    expect(Buffer.concat(appends).equals(Buffer.from(bytes))).toBe(true);
-    const written = String(fsCalls.find(([n]) => n === 'writeFile')![1].path);
-    expect(written).toMatch(/^uploads\/[^/]+\/VID_9\.mp4$/);
-    expect(calls[0].path).toBe(`file:///cache/${written}`);
-    // the copy goes even though the post failed
+    expect(Buffer.concat(slices).equals(Buffer.from(bytes))).toBe(true);
+    expect(calls[0].file).toEqual({ name: 'video', fileName: 'VID_9.mp4', contentType: 'video/mp4', path: `file:///cache/${written}` });
     expect(fsCalls.at(-1)).toEqual(['rmdir', { path: written.slice(0, written.lastIndexOf('/')), directory: 'CACHE', recursive: true }]);
   });
 
+  it('ends a post whose picked file cannot be read as no reply, sends nothing and leaves no copy', async () => {
+    fsCalls.length = 0;
+    vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
+      setTimeout(() => this.dispatchEvent(new ProgressEvent('error')));
+    });
+    const { upload } = fakeUpload();
+    const file: UploadFile = { fileName: 'gone.mp4', mimeType: 'video/mp4', blob: new Blob([new Uint8Array(10)]) };
+    const settled = createNativeUploadClient({ upload }).post('http://h/p', videoForm(file));
+    const pending = new Promise((resolve) => setTimeout(() => resolve('still pending'), 1000));
+    expect(await Promise.race([settled, pending])).toEqual({ kind: 'noReply' });
+    expect(upload).not.toHaveBeenCalled();
+    expect(fsCalls.filter(([n]) => n === 'rmdir')).toHaveLength(1);
+  });
+
   it('refuses a form with two file parts rather than send half of it', async () => {
-    const { transfer } = fakeTransfer();
+    const { upload } = fakeUpload();
     const parts = toWireParts([['a', { ...picture, path: '/a' }], ['b', { ...picture, path: '/b' }]]);
-    expect(await createNativeUploadClient({ transfer }).post('http://h/p', parts)).toEqual({ kind: 'noReply' });
-    expect(transfer).not.toHaveBeenCalled();
+    expect(await createNativeUploadClient({ upload }).post('http://h/p', parts)).toEqual({ kind: 'noReply' });
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('cache copies left behind', () => {
+  const start = 1_767_000_000_000;
+
+  it('are removed at start on the phone, while a copy staged since then stays', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    fsCalls.length = 0;
+    cacheUploads.names = [`${start - 60_000}-1`, `${start - 1}-7`, `${start}-1`, `${start + 5}-2`];
+    await removeLeftoverUploads(start);
+    expect(fsCalls.filter(([n]) => n === 'rmdir')).toEqual([
+      ['rmdir', { path: `uploads/${start - 60_000}-1`, directory: 'CACHE', recursive: true }],
+      ['rmdir', { path: `uploads/${start - 1}-7`, directory: 'CACHE', recursive: true }],
+    ]);
+  });
+
+  it('are nothing to do when no post ever staged one, and the browser has none', async () => {
+    fsCalls.length = 0;
+    cacheUploads.names = undefined;
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await expect(removeLeftoverUploads(start)).resolves.toBeUndefined();
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    cacheUploads.names = ['1-1'];
+    await removeLeftoverUploads(start);
+    expect(fsCalls.map(([n]) => n)).toEqual(['readdir']);
   });
 });

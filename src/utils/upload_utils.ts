@@ -6,10 +6,10 @@
 // Two roads behind one interface: in the browser `fetch` with a `FormData` body (the browser
 // writes the multipart boundary itself and streams a picked file from disk) and no credentials;
 // on the phone native HTTP, which reaches the service's servers without CORS headers: a form of
-// texts in Capacitor's form-data mode, a form with a file through the file-transfer plugin,
-// which streams the file part from its path.
+// texts in Capacitor's form-data mode, a form with a file through the app's form upload plugin,
+// which streams the file part from its path and hands back the reply's status and text.
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
+import { FormUpload, type FormUploadOptions, type FormUploadReply } from '../platform/form_upload';
 import { fieldText } from './field_text';
 import { replyRefusal } from './reply_refusal';
 import { logLine } from './log';
@@ -102,36 +102,31 @@ export const browserUploadClient: UploadClient = {
 /** The native HTTP request the native road sends through (Capacitor's, unless a test passes one). */
 export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
-/** The file-transfer plugin's upload (the plugin's, unless a test passes one). */
-export type NativeTransfer = (options: UploadFileOptions) => Promise<UploadFileResult>;
+/** The native form post with a file part (the form upload plugin's, unless a test passes one). */
+export type NativeFormUpload = (options: FormUploadOptions) => Promise<FormUploadReply>;
 
 /** Writes a file part without a path into the app's cache; resolves its path and its removal. */
 export type NativeStage = (file: UploadFile) => Promise<{ path: string; remove(): Promise<void> }>;
 
 export interface NativeRoad {
   request?: NativeRequest;
-  transfer?: NativeTransfer;
+  upload?: NativeFormUpload;
   stage?: NativeStage;
 }
 
-const pluginTransfer: NativeTransfer = async (options) => {
-  const { FileTransfer } = await import('@capacitor/file-transfer');
-  return FileTransfer.uploadFile(options);
-};
-
 /**
  * The native road. Texts only: Capacitor's native HTTP in form-data mode. With a file part: the
- * file-transfer plugin streams it from its path, the text fields as its form parameters in their
- * order (a picked file without a path is first written to the cache in slices, so it never sits
- * whole in memory).
+ * form upload plugin sends the text fields in their order and then the file part streamed from
+ * its path (a picked file without a path is first written to the cache in slices, so it never
+ * sits whole in memory).
  */
-export function createNativeUploadClient({ request = (o) => CapacitorHttp.request(o), transfer = pluginTransfer, stage = stageInCache }: NativeRoad = {}): UploadClient {
+export function createNativeUploadClient({ request = (o) => CapacitorHttp.request(o), upload = (o) => FormUpload.post(o), stage = stageInCache }: NativeRoad = {}): UploadClient {
   return {
     post: (url, parts, signal) => {
       if (signal?.aborted) return Promise.resolve({ kind: 'noReply' });
       const files = parts.filter((p) => p.kind === 'file');
       if (files.length === 0) return nativeFormPost(request, url, parts);
-      return nativeFilePost(transfer, stage, url, parts);
+      return nativeFilePost(upload, stage, url, parts);
     },
   };
 }
@@ -153,7 +148,7 @@ async function nativeFormPost(request: NativeRequest, url: string, parts: readon
   }
 }
 
-async function nativeFilePost(transfer: NativeTransfer, stage: NativeStage, url: string, parts: readonly WirePart[]): Promise<UploadOutcome> {
+async function nativeFilePost(upload: NativeFormUpload, stage: NativeStage, url: string, parts: readonly WirePart[]): Promise<UploadOutcome> {
   const files = parts.filter((p): p is Extract<WirePart, { kind: 'file' }> => p.kind === 'file');
   // the plugin sends one file a post; no form of this app has two
   if (files.length > 1) {
@@ -161,9 +156,7 @@ async function nativeFilePost(transfer: NativeTransfer, stage: NativeStage, url:
     return { kind: 'noReply' };
   }
   const [{ name, file }] = files;
-  // the text fields in their order (no field name is a number, so the object keeps it)
-  const params: Record<string, string> = {};
-  for (const p of parts) if (p.kind === 'text') params[p.name] = p.value;
+  const fields = parts.flatMap((p) => (p.kind === 'text' ? [{ name: p.name, value: p.value }] : []));
   let staged: Awaited<ReturnType<NativeStage>> | undefined;
   try {
     let path = file.path;
@@ -171,12 +164,10 @@ async function nativeFilePost(transfer: NativeTransfer, stage: NativeStage, url:
       staged = await stage(file);
       path = staged.path;
     }
-    const res = await transfer({ url, path, fileKey: name, mimeType: file.mimeType, chunkedMode: true, method: 'POST', params });
-    return outcomeOf(Number(res.responseCode), res.response ?? '');
-  } catch (error) {
-    // the plugin rejects an error status with the status and body under data
-    const data = (error as { data?: { httpStatus?: unknown; body?: unknown } } | null)?.data;
-    if (typeof data?.httpStatus === 'number') return outcomeOf(data.httpStatus, typeof data.body === 'string' ? data.body : '');
+    const reply = await upload({ url, fields, file: { name, fileName: file.fileName, contentType: file.mimeType, path } });
+    return outcomeOf(reply.status, typeof reply.text === 'string' ? reply.text : '');
+  } catch {
+    // no reply: the file could not be read, or the server not reached
     return { kind: 'noReply' };
   } finally {
     if (staged) await staged.remove().catch(() => logLine('上传缓存未能删除'));
@@ -194,16 +185,20 @@ function base64OfBlob(blob: Blob): Promise<string> {
       resolve(url.slice(url.indexOf(',') + 1));
     };
     reader.onerror = () => reject(reader.error ?? new Error('file could not be read'));
+    reader.onabort = () => reject(new Error('file reading was aborted'));
     reader.readAsDataURL(blob);
   });
 }
 
 let stageCount = 0;
 
+/** Where the cache copies of picked files go, one folder a post, named "<start time>-<count>". */
+const stageRoot = 'uploads';
+
 /** The cache copy of a picked file, written slice by slice, named as the part's file. */
 async function stageInCache(file: UploadFile): Promise<{ path: string; remove(): Promise<void> }> {
   const { Directory, Filesystem } = await import('@capacitor/filesystem');
-  const dir = `uploads/${Date.now()}-${++stageCount}`;
+  const dir = `${stageRoot}/${Date.now()}-${++stageCount}`;
   const rel = `${dir}/${file.fileName.replace(/[/\\]/g, '_') || 'file'}`;
   const remove = () => Filesystem.rmdir({ path: dir, directory: Directory.Cache, recursive: true });
   try {
@@ -217,6 +212,30 @@ async function stageInCache(file: UploadFile): Promise<{ path: string; remove():
   } catch (error) {
     await remove().catch(() => undefined);
     throw error;
+  }
+}
+
+/**
+ * Removes the cache copies that posts of an earlier run left behind (the app ended mid-post); a
+ * copy staged since `startedAt` belongs to a post of this run and stays. Native platform only;
+ * never rejects.
+ */
+export async function removeLeftoverUploads(startedAt = Date.now()): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    let names: string[];
+    try {
+      names = (await Filesystem.readdir({ path: stageRoot, directory: Directory.Cache })).files.map((f) => f.name);
+    } catch {
+      return; // no copies were ever staged
+    }
+    for (const name of names) {
+      if (Number(name.split('-')[0]) >= startedAt) continue;
+      await Filesystem.rmdir({ path: `${stageRoot}/${name}`, directory: Directory.Cache, recursive: true }).catch(() => logLine('上传缓存未能删除'));
+    }
+  } catch {
+    logLine('上传缓存未能删除');
   }
 }
 

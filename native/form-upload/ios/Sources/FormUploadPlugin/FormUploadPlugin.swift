@@ -1,0 +1,41 @@
+import Capacitor
+import Foundation
+
+/// The form post with a file part: opens the file's path and answers off the main thread.
+@objc(FormUploadPlugin)
+public class FormUploadPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "FormUploadPlugin"
+    public let jsName = "FormUpload"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "post", returnType: CAPPluginReturnPromise)
+    ]
+
+    @objc func post(_ call: CAPPluginCall) {
+        guard let urlText = call.getString("url"), let url = URL(string: urlText),
+              let file = call.getObject("file"), let path = file["path"] as? String,
+              let fields = call.getArray("fields") as? [JSObject] else {
+            call.reject("url, fields and file.path are required")
+            return
+        }
+        var form = MultipartForm()
+        for f in fields {
+            form.field(f["name"] as? String ?? "", f["value"] as? String ?? "")
+        }
+        form.file(name: file["name"] as? String ?? "file", fileName: file["fileName"] as? String ?? "file", contentType: file["contentType"] as? String ?? "")
+        let fileURL = path.hasPrefix("file://") ? URL(string: path) : URL(fileURLWithPath: path)
+        guard let fileURL = fileURL else {
+            call.reject("the file's path is not a file address")
+            return
+        }
+        DispatchQueue.global(qos: .userInitiated).async {
+            FormPoster.post(url: url, form: form, fileURL: fileURL) { result in
+                switch result {
+                case .success(let reply):
+                    call.resolve(["status": reply.status, "text": reply.text])
+                case .failure(let error):
+                    call.reject("no reply: \(error.localizedDescription)")
+                }
+            }
+        }
+    }
+}
