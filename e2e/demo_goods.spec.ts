@@ -85,7 +85,9 @@ test('the merchant edits goods in 商品管理; a buyer finds the edit in the sh
 test('every goods of the demo cart opens its goods page, sold by the shop the cart names', async ({ page, server }) => {
   await openScreen(page, server, 'apppages/CartPage', { title: '购物车', text: '', showBack: true }, { settings: loggedIn('buyer') });
   const cart = await replyOf(page, server, '/Sysapi/Cart/index/?userid=1001&sign=');
-  const lines = (cart.sellers as Array<{ seller_name: string; goods: Array<Record<string, any>> }>).flatMap((s) => s.goods.map((g) => ({ ...g, shop: s.seller_name })));
+  type Line = { goods_id: number; seller_id: number; goods_name: string; buy_price: string; spec_value: string };
+  const sellers = cart.sellers as Array<{ seller_name: string; goods: Line[] }>;
+  const lines = sellers.flatMap((s) => s.goods.map((g) => ({ ...g, shop: s.seller_name })));
   expect(lines.map((l) => l.goods_id)).toEqual([8801, 8802, 8811, 8812]);
   for (const l of lines) await expect(page.getByTestId('cart-seller').filter({ hasText: l.shop })).toContainText(l.goods_name);
 
