@@ -110,7 +110,7 @@ test('an auction from the home menu: the bids, then a bid and a second one', asy
   await expect(detail.getByTestId('paimai-start')).toHaveText('起拍价格：￥500.00');
   await expect(detail.getByTestId('paimai-chosen')).toHaveText('已选：春茶首采 100g' + ' '.repeat(25) + '每次加价：￥20.00');
   await expect(detail.locator('.paimai-detail-bids .detail-chip')).toHaveCount(3);
-  expect(await queriesOf(server, '/Sysapi/Cart/getbidlist/')).toEqual(['sellerid=31&goodsid=9101&sign=&userid=1001']);
+  expect(await queriesOf(server, '/Sysapi/Cart/getbidlist/')).toEqual(['sellerid=33&goodsid=9101&sign=&userid=1001']);
 
   await settled(page);
   await picturesDrawn(page, '.paimai-detail');

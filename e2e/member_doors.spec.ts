@@ -103,7 +103,7 @@ test('merchant: 商品管理 with the category picker, 客户订单 and an order
   await expect(page.getByRole('button', { name: '客户订单' })).toBeVisible();
 
   await menu(page, '商品管理').click();
-  await expect(page.getByTestId('seller-goods-tile')).toHaveCount(3);
+  await expect(page.getByTestId('seller-goods-tile')).toHaveCount(8);
   await page.getByRole('button', { name: '当前村庄' }).click();
   await expect(page.getByText('添加编辑商品')).toBeVisible();
   await expect(page.getByRole('button', { name: '商品分类' })).toHaveText('请选择商品分类');
@@ -134,7 +134,7 @@ test('merchant: 商品管理 with the category picker, 客户订单 and an order
   expect([field('cat_id'), field('cat_pid'), field('cat_name')]).toEqual(['404', '4', '禽蛋肉类、散养土鸡']);
   await back(page).click();
   await expect(page.getByText('添加编辑商品')).toHaveCount(0);
-  await expect(page.getByTestId('seller-goods-tile')).toHaveCount(3);
+  await expect(page.getByTestId('seller-goods-tile')).toHaveCount(8);
   await back(page).click();
   await onMemberTab(page);
 

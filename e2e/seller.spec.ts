@@ -31,10 +31,10 @@ const formValue = (form: NonNullable<Awaited<ReturnType<DemoServer['log']>>[numb
 test('a merchant adds goods with pictures, then edits an item', async ({ page, server, shot }) => {
   await openScreen(page, server, 'seller/SellerGoodsPage', {}, { settings: loggedIn('merchant') });
   const tiles = page.getByTestId('seller-goods-tile');
-  await expect(tiles).toHaveCount(3);
+  await expect(tiles).toHaveCount(8);
   await expect(tiles.first()).toContainText('余村白茶 明前特级');
   await expect(tiles.first()).toContainText('￥198.00');
-  await picturesShown(page, page.locator('.seller-goods'), 3);
+  await picturesShown(page, page.locator('.seller-goods'), 8);
   const list = (await server.log()).find((r) => r.path === '/Sysapi/Cats/getsellergoods/');
   expect(list?.query).toBe('sellerid=8&typeid=0');
   await shot('seller-goods');
@@ -81,7 +81,7 @@ test('a merchant adds goods with pictures, then edits an item', async ({ page, s
 
   // back on the grid, which reloads only when pulled
   await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(tiles).toHaveCount(3);
+  await expect(tiles).toHaveCount(8);
 
   // edit an existing item
   await tiles.nth(1).click();

@@ -112,7 +112,7 @@ describe('demo goods', () => {
 
   it.each([
     ['1011', 3, 5, true],
-    ['8', 1, 5, true],
+    ['8', 1, 7, true],
     ['1041', 0, 2, true],
     ['0', 0, 0, false],
   ])('shop %s converts with %i banners, %i goods, seller record %s', async (id, banners, goods, seller) => {

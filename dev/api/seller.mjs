@@ -13,6 +13,9 @@ const read = (rel) => JSON.parse(fs.readFileSync(path.join(dir, rel), 'utf8'));
 
 const LETTERS = ['a', 'b', 'c', 'd', 'e', 'f'];
 
+/** The goods a merchant's shop starts with after a reset. */
+const seedGoods = (sellerid) => (sellerid === 8 ? read('goods.json') : []);
+
 function merchantBySellerId(raw) {
   const id = /^\d+$/.test(raw ?? '') ? Number(raw) : NaN;
   return demoUsers.find((u) => u.sellerid > 0 && u.sellerid === id);
@@ -26,13 +29,33 @@ function shop(userid) {
   if (!all.has(user.userid)) {
     all.set(user.userid, {
       user,
-      goods: user.sellerid === 8 ? read('goods.json') : [],
+      goods: seedGoods(user.sellerid),
       orders: user.sellerid === 8 ? read('orders.json') : [],
       saves: [],
       nextId: 8901,
     });
   }
   return all.get(user.userid);
+}
+
+/** The live goods of the demo merchant with this seller id (its shop's and its 商品管理's), or undefined. */
+export function merchantGoods(sellerid) {
+  const user = demoUsers.find((u) => u.sellerid > 0 && u.sellerid === Number(sellerid));
+  return user ? shop(user.userid).goods : undefined;
+}
+
+/** The merchant goods entry of this id and its seller id, or undefined when no merchant sells it. */
+export function merchantGoodsItem(goodsId) {
+  for (const user of demoUsers) {
+    const item = user.sellerid > 0 ? shop(user.userid).goods.find((g) => g.goods_id === goodsId) : undefined;
+    if (item) return { item, sellerid: user.sellerid };
+  }
+  return undefined;
+}
+
+/** The ids of the goods each merchant starts with, by seller id, before any save. */
+export function seededMerchantGoods() {
+  return new Map(demoUsers.filter((u) => u.sellerid > 0).map((u) => [u.sellerid, seedGoods(u.sellerid).map((g) => g.goods_id)]));
 }
 
 /** Pictures and videos uploaded in this run, by address path. */
