@@ -19,6 +19,7 @@ import { addCunpicPage } from '../wenzhang/addCunpicPage';
 import { GoodsDetailBuyPage } from './GoodsDetailBuyPage';
 import { DetailBody } from './goods_detail/DetailBody';
 import { PictureHeader, placeholderPicture } from './goods_detail/PictureHeader';
+import { replyItem } from './goods_detail/use_detail_page';
 
 /** `sellerId`: the seller id as text, sent unchanged. */
 export type SellerShopPageProps = { sellerId: string };
@@ -46,7 +47,7 @@ export function SellerShopPage({ sellerId }: SellerShopPageProps) {
   const load = useLoad('getGoodsDetails', async (signal) => {
     log('widget.sellerId--->', sellerId);
     const reply = await NetUtils.get(apiUrl('/Sysapi/Seller/getsellergoods/'), { sellerid: sellerId, sign: '', userid: LoginUtil.getToken() }, { signal });
-    return sellershop.fromJson(reply);
+    return replyItem(reply, sellershop.fromJson);
   });
 
   if (load.state.status !== 'ready') {
