@@ -2,7 +2,7 @@
 // "立刻支付"; the result goes to the caller, who closes the sheet and tells the user.
 import { useContext, useState, type CSSProperties } from 'react';
 import { localPayList } from '../jsonmodel/local_pay_data';
-import { actionFailedText, busyProps } from '../ui/busy';
+import { busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -12,6 +12,7 @@ import { orderPyaUtil } from '../utils/payUtil';
 import { RouteContext } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
+import { payFailedText } from './pay_failure';
 import { SelectMark } from './pay_method_row';
 
 /**
@@ -55,7 +56,7 @@ export function SheetPayWidget({ onResult, amount, orderSn }: SheetPayWidgetProp
       } catch (err) {
         log('pay failed: ', describe(err));
         // no payment was made: said on the order details' red, while the sheet is still up
-        if (screen.alive()) showToast(actionFailedText, 'red');
+        if (screen.alive()) showToast(payFailedText(err), 'red');
       }
     });
   };
