@@ -92,9 +92,9 @@ export function SheetPayWidget({ onResult, amount, orderSn }: SheetPayWidgetProp
           })}
         </div>
         <div style={styles.bottom}>
-          <span style={{ fontSize: u(13), marginRight: u(10) }}>支付金额:</span>
-          <span style={{ fontSize: u(15), marginRight: u(10) }}>¥</span>
-          <span data-testid="sheet-pay-amount" style={{ fontSize: u(13), marginRight: u(20) }}>
+          <span style={{ ...styles.fixed, fontSize: u(13), marginRight: u(10) }}>支付金额:</span>
+          <span style={{ ...styles.fixed, fontSize: u(15), marginRight: u(10) }}>¥</span>
+          <span data-testid="sheet-pay-amount" style={{ ...styles.amount, fontSize: u(13), marginRight: u(20) }}>
             {fieldText(amount)}
           </span>
           <button type="button" onClick={pay} {...busyProps(paying.busy)} style={styles.payButton}>
@@ -123,8 +123,12 @@ const styles: Record<string, CSSProperties> = {
   methods: { height: u(184), flex: '0 0 auto', padding: `0 ${u(15)}`, boxSizing: 'border-box' },
   row: { height: u(61), display: 'flex', alignItems: 'center', borderBottom: `1px solid ${palette.greyLight}`, cursor: 'pointer' },
   rowTitle: { marginLeft: u(25), fontSize: u(18), color: palette.greyDark, whiteSpace: 'nowrap' },
-  bottom: { height: u(44), flex: '0 0 auto', background: palette.greyDark, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' },
+  bottom: { height: u(44), flex: '0 0 auto', paddingLeft: u(10), overflow: 'hidden', background: palette.greyDark, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' },
+  fixed: { flex: '0 0 auto', whiteSpace: 'nowrap' },
+  // a long amount gives way with an ellipsis; the labels and the button keep their place
+  amount: { flex: '0 1 auto', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
   payButton: {
+    flex: '0 0 auto',
     width: u(100),
     height: u(44),
     border: 0,
