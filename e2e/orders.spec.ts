@@ -93,9 +93,11 @@ test('an unpaid order is paid through the pay sheet; the sheet closes and the pa
   const payRequests = (await server.log()).filter((r) => r.path.startsWith('/Sysapi/Payment/payorder/ordersn/'));
   expect(payRequests.map((r) => r.path)).toEqual(['/Sysapi/Payment/payorder/ordersn/202405211530128801']);
 
-  // opened again from the same list, the paid order offers no payment
+  // paid, it has left the 待付款 list; opened again from 全部, it offers no payment
   await page.getByRole('banner').last().getByRole('button', { name: '返回' }).click();
-  await visiblePanel(page).getByTestId('order-card').click();
+  await expect(visiblePanel(page).getByText('你暂时还木有订单哦')).toBeVisible();
+  await tab(page, '全部').click();
+  await visiblePanel(page).getByTestId('order-card').filter({ hasText: '202405211530128801' }).click();
   await expect(page.getByText('支付方式：支付宝')).toBeVisible();
   await expect(page.getByRole('button', { name: '去支付' })).toHaveCount(0);
 });

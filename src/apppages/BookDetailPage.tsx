@@ -187,10 +187,12 @@ const styles: Record<string, CSSProperties> = {
   failureLine: { color: palette.white, background: palette.black45, borderRadius: u(5), padding: `${u(4)} ${u(8)}` },
   intro: {
     width: u(354),
-    height: u(60),
+    // two lines and no more: a taller box would paint the third under the ellipsis
+    maxHeight: u(14 * 1.5 * 2),
     color: palette.white,
     fontSize: u(14),
     lineHeight: 1.5,
+    overflowWrap: 'anywhere',
     overflow: 'hidden',
     display: '-webkit-box',
     WebkitLineClamp: 2,

@@ -279,11 +279,14 @@ const styles: Record<string, CSSProperties> = {
   sellerTitle: {
     background: palette.white,
     height: u(40),
-    display: 'flex',
-    alignItems: 'center',
+    lineHeight: u(40),
     padding: `0 ${u(10)}`,
     fontSize: u(15),
     color: palette.text,
+    // a long shop name ends with an ellipsis inside the row
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
   },
   totalRow: { background: palette.white, padding: u(8), display: 'flex', alignItems: 'center' },
   checkout: {

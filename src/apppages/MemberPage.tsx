@@ -327,6 +327,13 @@ const styles: Record<string, CSSProperties> = {
   avatarButton: { border: 0, padding: 0, background: 'transparent', width: u(60), height: u(60), borderRadius: '50%', overflow: 'hidden', cursor: 'pointer' },
   nameLine: {
     height: u(50),
+    // a long name ends with an ellipsis inside the header
+    maxWidth: '100%',
+    padding: `0 ${u(20)}`,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
     border: 0,
     background: 'transparent',
     color: palette.white,

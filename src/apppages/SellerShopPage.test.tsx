@@ -74,7 +74,7 @@ describe('SellerShopPage', () => {
 
   it('a reply without banners, goods or seller record shows the placeholder, no tiles and empty texts', async () => {
     open('0');
-    await pending[0].resolve({ r: 'F', m: '店铺不存在' });
+    await pending[0].resolve({ r: 'T', m: '' });
     expect(screen.getByTestId('picture-placeholder')).toBeInTheDocument();
     expect(document.querySelectorAll('.seller-shop-tile')).toHaveLength(0);
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();

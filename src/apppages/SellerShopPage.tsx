@@ -1,6 +1,6 @@
 // One seller's shop front: the banners under a collapsing bar with the shop's name, the seller's
 // logo and details, and the grid of the seller's goods.
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, type CSSProperties } from 'react';
 import { apiUrl } from '../config';
 import { sellershop, type Seller, type Sellergoods, type Sellerimgs } from '../jsonmodel/sellershop';
 import { AppBar } from '../ui/app_bar';
@@ -19,6 +19,7 @@ import { addCunpicPage } from '../wenzhang/addCunpicPage';
 import { GoodsDetailBuyPage } from './GoodsDetailBuyPage';
 import { DetailBody } from './goods_detail/DetailBody';
 import { PictureHeader, placeholderPicture } from './goods_detail/PictureHeader';
+import { replyItem } from './goods_detail/use_detail_page';
 
 /** `sellerId`: the seller id as text, sent unchanged. */
 export type SellerShopPageProps = { sellerId: string };
@@ -46,7 +47,7 @@ export function SellerShopPage({ sellerId }: SellerShopPageProps) {
   const load = useLoad('getGoodsDetails', async (signal) => {
     log('widget.sellerId--->', sellerId);
     const reply = await NetUtils.get(apiUrl('/Sysapi/Seller/getsellergoods/'), { sellerid: sellerId, sign: '', userid: LoginUtil.getToken() }, { signal });
-    return sellershop.fromJson(reply);
+    return replyItem(reply, sellershop.fromJson);
   });
 
   if (load.state.status !== 'ready') {
@@ -112,17 +113,21 @@ function AddPictureAction({ sellerId }: { sellerId: string }) {
   );
 }
 
+// the name and phone keep one line; the address and shop text wrap, an unbroken word too
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const wrapped: CSSProperties = { overflowWrap: 'anywhere' };
+
 function InfoView({ seller }: { seller: Seller | undefined }) {
   return (
     <div className={`${classPrefix}-info`} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0` }}>
       <div style={{ flex: 1, minWidth: 0, aspectRatio: '1 / 1', paddingLeft: u(6), boxSizing: 'border-box' }}>
         <ImageLoadView url={fieldText(seller?.sellerLogo)} fit="fill" radius={50} placeholder={placeholderPicture} />
       </div>
-      <div style={{ flex: 4, minWidth: 0, background: '#ffffff', paddingLeft: u(10), textAlign: 'left' }}>
-        <div style={{ color: palette.black, fontSize: u(18) }}>{fieldText(seller?.sellerName)}</div>
-        <div style={{ color: palette.black, fontSize: u(14) }}>{fieldText(seller?.address)}</div>
-        <div style={{ color: palette.grey, fontSize: u(14) }}>{fieldText(seller?.mobile)}</div>
-        <div style={{ color: palette.grey, fontSize: u(14) }}>{fieldText(seller?.dzTxt)}</div>
+      <div style={{ flex: 4, minWidth: 0, background: '#ffffff', padding: `0 ${u(10)}`, boxSizing: 'border-box', textAlign: 'left' }}>
+        <div style={{ ...oneLine, color: palette.black, fontSize: u(18) }}>{fieldText(seller?.sellerName)}</div>
+        <div style={{ ...wrapped, color: palette.black, fontSize: u(14) }}>{fieldText(seller?.address)}</div>
+        <div style={{ ...oneLine, color: palette.grey, fontSize: u(14) }}>{fieldText(seller?.mobile)}</div>
+        <div style={{ ...wrapped, color: palette.grey, fontSize: u(14) }}>{fieldText(seller?.dzTxt)}</div>
       </div>
     </div>
   );

@@ -17,6 +17,7 @@ import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { useLoad } from '../utils/use_load';
 import { OrderFinishedItem } from './OrderFinishedItem';
+import { markOrderPaid } from './order_paid';
 import { getOrderTrail, trailStepText } from './order_text';
 import { SheetPayWidget } from './SheetPayWidget';
 import { replyRefusal } from '../utils/reply_refusal';
@@ -74,10 +75,7 @@ export function OrderDetailsPage({ order }: OrderDetailsPageProps) {
 
   const onPayResult = (ok: boolean, payType?: number) => {
     // the list shares this record: a paid order is not offered for payment again, wherever it is opened
-    if (ok) {
-      order.payStatus = 1;
-      if (payType !== undefined) order.payType = payType;
-    }
+    if (ok) markOrderPaid(order, payType);
     // what the page shows is dropped once it is gone
     if (!guard.alive()) return;
     if (ok) {

@@ -13,7 +13,7 @@ export function OrderHomePage({ index }: OrderHomePageProps) {
   const first = Number.isInteger(index) && index >= 0 && index < tabs.length ? index : 0;
   return (
     <Scaffold appBar={<AppBar title="我的订单" />} bodyStyle={{ overflowY: 'hidden' }}>
-      <OrderTabsView tabs={tabs} index={first} buildPage={(pos) => <OrderAllListPageTabWidget index={pos} sellerId={0} />} />
+      <OrderTabsView tabs={tabs} index={first} buildPage={(pos, shown) => <OrderAllListPageTabWidget index={pos} sellerId={0} shown={shown} />} />
     </Scaffold>
   );
 }

@@ -11,8 +11,8 @@ export type OrderTabsViewProps = {
   tabs: readonly LocalOrderTab[];
   /** The tab shown first. */
   index: number;
-  /** The page at a position (0 … tabs − 1). */
-  buildPage: (pos: number) => ReactNode;
+  /** The page at a position (0 … tabs − 1); `shown`: its tab is the current one. */
+  buildPage: (pos: number, shown: boolean) => ReactNode;
 };
 
 export const tabAnimationMs = 500;
@@ -125,7 +125,7 @@ export function OrderTabsView({ tabs, index, buildPage }: OrderTabsViewProps) {
       <div ref={pager} data-testid="order-pages" onScroll={onScroll} style={styles.pager}>
         {tabs.map((_, i) => (
           <div key={i} role="tabpanel" aria-hidden={current !== i} style={styles.page}>
-            {built.has(i) ? buildPage(i) : null}
+            {built.has(i) ? buildPage(i, current === i) : null}
           </div>
         ))}
       </div>

@@ -2,7 +2,7 @@
 // "立刻支付"; the result goes to the caller, who closes the sheet and tells the user.
 import { useContext, useState, type CSSProperties } from 'react';
 import { localPayList } from '../jsonmodel/local_pay_data';
-import { actionFailedText, busyProps } from '../ui/busy';
+import { busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -12,6 +12,7 @@ import { orderPyaUtil } from '../utils/payUtil';
 import { RouteContext } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
+import { payFailedText } from './pay_failure';
 import { SelectMark } from './pay_method_row';
 
 /**
@@ -55,7 +56,7 @@ export function SheetPayWidget({ onResult, amount, orderSn }: SheetPayWidgetProp
       } catch (err) {
         log('pay failed: ', describe(err));
         // no payment was made: said on the order details' red, while the sheet is still up
-        if (screen.alive()) showToast(actionFailedText, 'red');
+        if (screen.alive()) showToast(payFailedText(err), 'red');
       }
     });
   };
@@ -91,9 +92,9 @@ export function SheetPayWidget({ onResult, amount, orderSn }: SheetPayWidgetProp
           })}
         </div>
         <div style={styles.bottom}>
-          <span style={{ fontSize: u(13), marginRight: u(10) }}>支付金额:</span>
-          <span style={{ fontSize: u(15), marginRight: u(10) }}>¥</span>
-          <span data-testid="sheet-pay-amount" style={{ fontSize: u(13), marginRight: u(20) }}>
+          <span style={{ ...styles.fixed, fontSize: u(13), marginRight: u(10) }}>支付金额:</span>
+          <span style={{ ...styles.fixed, fontSize: u(15), marginRight: u(10) }}>¥</span>
+          <span data-testid="sheet-pay-amount" style={{ ...styles.amount, fontSize: u(13), marginRight: u(20) }}>
             {fieldText(amount)}
           </span>
           <button type="button" onClick={pay} {...busyProps(paying.busy)} style={styles.payButton}>
@@ -122,8 +123,12 @@ const styles: Record<string, CSSProperties> = {
   methods: { height: u(184), flex: '0 0 auto', padding: `0 ${u(15)}`, boxSizing: 'border-box' },
   row: { height: u(61), display: 'flex', alignItems: 'center', borderBottom: `1px solid ${palette.greyLight}`, cursor: 'pointer' },
   rowTitle: { marginLeft: u(25), fontSize: u(18), color: palette.greyDark, whiteSpace: 'nowrap' },
-  bottom: { height: u(44), flex: '0 0 auto', background: palette.greyDark, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' },
+  bottom: { height: u(44), flex: '0 0 auto', paddingLeft: u(10), overflow: 'hidden', background: palette.greyDark, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' },
+  fixed: { flex: '0 0 auto', whiteSpace: 'nowrap' },
+  // a long amount gives way with an ellipsis; the labels and the button keep their place
+  amount: { flex: '0 1 auto', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
   payButton: {
+    flex: '0 0 auto',
     width: u(100),
     height: u(44),
     border: 0,

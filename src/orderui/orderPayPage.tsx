@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { OrderInfoConfirmData } from '../jsonmodel/order_info_confirm_data';
 import { AppBar, Scaffold } from '../ui/app_bar';
-import { actionFailedText, busyProps } from '../ui/busy';
+import { busyProps } from '../ui/busy';
 import { palette } from '../ui/palette';
 import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
@@ -13,6 +13,7 @@ import { orderPyaUtil } from '../utils/payUtil';
 import { useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
+import { payFailedText } from './pay_failure';
 import { SelectMark } from './pay_method_row';
 
 /** `title` is not read; `orderId` the created order's id; `data` the confirmation (its amount). */
@@ -60,7 +61,7 @@ export function orderPayPage({ orderId, data }: orderPayPageProps) {
         await (index === 0 ? orderPyaUtil.alipay(orderId, callback) : orderPyaUtil.weChatPay(orderId, callback));
       } catch (err) {
         log('pay failed: ', describe(err));
-        if (screen.alive()) showToast(actionFailedText, 'redAccent');
+        if (screen.alive()) showToast(payFailedText(err), 'redAccent');
       }
     });
   };

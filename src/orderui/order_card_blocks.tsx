@@ -17,8 +17,8 @@ export function OrderCardBlocks({ order }: { order: OrderList }) {
     <>
       <div style={{ height: u(10), background: palette.greyLight }} />
       <div style={styles.topRow}>
-        <span style={{ fontSize: u(13), color: palette.orderText }}>{'订单编号:sn' + fieldText(order.orderSn)}</span>
-        <span data-testid="order-status" style={{ fontSize: u(13), color: palette.orderTextLight }}>
+        <span style={{ ...styles.cut, flex: '1 1 auto', fontSize: u(13), color: palette.orderText }}>{'订单编号:sn' + fieldText(order.orderSn)}</span>
+        <span data-testid="order-status" style={{ ...styles.cut, ...styles.end, fontSize: u(13), color: palette.orderTextLight }}>
           {fieldText(order.orderStatus)}
         </span>
       </div>
@@ -40,10 +40,10 @@ export function OrderCardBlocks({ order }: { order: OrderList }) {
       <Line />
       {first && (
         <div style={styles.bottomRow}>
-          <span style={{ fontSize: u(13), color: palette.orderText, whiteSpace: 'pre' }}>
+          <span style={{ ...styles.cut, flex: '0 1 auto', fontSize: u(13), color: palette.orderText, whiteSpace: 'pre' }}>
             {'共' + fieldText(first.buyNum) + '件商品  合计：'}
           </span>
-          <span style={{ fontSize: u(13), color: palette.orderAccent }}>{'￥' + fieldText(first.totalAmount)}</span>
+          <span style={{ ...styles.cut, ...styles.end, fontSize: u(13), color: palette.orderAccent }}>{'￥' + fieldText(first.totalAmount)}</span>
         </div>
       )}
     </>
@@ -77,4 +77,7 @@ const styles: Record<string, CSSProperties> = {
     whiteSpace: 'pre-wrap',
   },
   bottomRow: { height: u(38), padding: `0 ${u(16)}`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' },
+  // a row's texts share its width, each ending with an ellipsis inside it
+  cut: { minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
+  end: { flex: '0 1 auto', maxWidth: '50%', marginLeft: u(8) },
 };

@@ -379,3 +379,64 @@ describe('OrderDetailsPage', () => {
     expect(getStack()[0].handle.isOpen).toBe(true);
   });
 });
+
+describe('a paid order in the lists', () => {
+  const unpaid = () => orderJson({ pay_status: 0, ship_status: 0, order_status: '待付款', kddh: '' });
+  const sheetResult = () => {
+    const sheet = getStack().find((e) => e.handle.kind === 'sheet')!;
+    return (sheet.element as ReactElement<SheetPayWidgetProps>).props.onResult!;
+  };
+  const closeTop = () => act(() => getStack()[getStack().length - 1].handle.close());
+  const panel = (i: number) => document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[i];
+
+  it.each([
+    ['WeChat', 1, '微信'],
+    ['Alipay', 0, '支付宝'],
+  ])('paid by %s: the details card and the list card read 待发货 beside its pay method', async (_name, payType, method) => {
+    openScreen(<OrderHomePage index={0} n={0} />);
+    await listRequests()[0].resolve({ r: 'T', m: '', list: [unpaid()] });
+    fireEvent.click(screen.getByTestId('order-card'));
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    act(() => sheetResult()(true, payType));
+    const details = screen.getAllByTestId('order-status');
+    expect(details[details.length - 1]).toHaveTextContent(/^待发货$/);
+    expect(screen.getByText('支付方式：' + method)).toBeInTheDocument();
+    closeTop();
+    // the card keeps its record while the list asks again
+    expect(screen.getByTestId('order-status')).toHaveTextContent(/^待发货$/);
+    await listRequests()[1].resolve({ r: 'T', m: '', list: [{ ...unpaid(), pay_status: 1, pay_type: payType, order_status: '待发货' }] });
+    expect(screen.getByTestId('order-status')).toHaveTextContent(/^待发货$/);
+  });
+
+  it('the tabs that showed it ask again each when it is next in view; a tab that did not, and a failed payment, do not', async () => {
+    openScreen(<OrderHomePage index={0} n={0} />);
+    await listRequests()[0].resolve({ r: 'T', m: '', list: [unpaid()] });
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    await listRequests()[1].resolve({ r: 'T', m: '', list: [orderJson({ order_id: 6001, order_sn: 'SN6001' })] });
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    await listRequests()[2].resolve({ r: 'T', m: '', list: [unpaid()] });
+    const card = within(panel(1)).getByTestId('order-card');
+    fireEvent.click(card);
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    act(() => sheetResult()(false, 0));
+    closeTop();
+    closeTop();
+    expect(listRequests()).toHaveLength(3);
+
+    fireEvent.click(within(panel(1)).getByTestId('order-card'));
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    act(() => sheetResult()(true, 1));
+    // nothing asks while the details page covers the lists
+    expect(listRequests()).toHaveLength(3);
+    closeTop();
+    expect(listRequests().slice(3).map((p) => p.params!.ot)).toEqual([1]);
+    await listRequests()[3].resolve({ r: 'T', m: '', list: [] });
+    expect(within(panel(1)).getByText('你暂时还木有订单哦')).toBeInTheDocument();
+
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    fireEvent.click(screen.getAllByRole('tab')[0]);
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    fireEvent.click(screen.getAllByRole('tab')[0]);
+    expect(listRequests().slice(3).map((p) => p.params!.ot)).toEqual([1, 0]);
+  });
+});

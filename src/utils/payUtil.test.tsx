@@ -5,7 +5,7 @@ import { FakeWeChat } from '../platform/wechat/fake';
 import { FakeApp } from '../platform/app/fake';
 import { apiUrl } from '../config';
 import { decodeJson } from './json_decode';
-import { orderPyaUtil, PayRequestError, PayStartError, resumeGraceMs } from './payUtil';
+import { orderPyaUtil, PayRefusedError, PayRequestError, PayStartError, resumeGraceMs } from './payUtil';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderNavigator } from '../../test/render';
 import { resetNavigationForTests } from './route_util';
@@ -407,6 +407,34 @@ describe('orderPyaUtil.weChatPay', () => {
       weChat.respond({ errCode: 0 });
       expect(first.mock.calls).toEqual([[true]]);
     });
+  });
+});
+
+describe('a signed request the server refuses at status 200', () => {
+  it.each([
+    ['Alipay', 'alipay', '{"r":"F","m":"订单已关闭"}', '订单已关闭'],
+    ['Alipay', 'alipay', '{"r":"F"}', undefined],
+    ['WeChat Pay', 'weChatPay', '{"r":"F","m":"订单已支付"}', '订单已支付'],
+    ['WeChat Pay', 'weChatPay', '{"r":"F","m":""}', undefined],
+  ] as const)('%s, reply %s: fails with the reason %j before any SDK, no callback, no listener', async (_name, via, body, reason) => {
+    replyWith(body);
+    const callback = vi.fn();
+    const failure = await orderPyaUtil[via]('SN001', callback).then(
+      () => undefined,
+      (err: unknown) => err,
+    );
+    expect(failure).toBeInstanceOf(PayRefusedError);
+    expect((failure as PayRefusedError).serverMessage).toBe(reason);
+    expect([alipay.payCalls.length, weChat.payCalls.length, weChat.listenerCount]).toEqual([0, 0, 0]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a WeChat refusal leaves the listener of a payment still waiting untouched', async () => {
+    const first = await wxPayStarted('SN1');
+    replyWith('{"r":"F","m":"订单已关闭"}');
+    await expect(orderPyaUtil.weChatPay('SN2', vi.fn())).rejects.toBeInstanceOf(PayRefusedError);
+    weChat.respond({ errCode: 0 });
+    expect(first.mock.calls).toEqual([[true]]);
   });
 });
 

@@ -8,12 +8,21 @@ import { AppPlatform, type AppListenerHandle } from '../platform/app';
 import { Alipay as defaultAlipay, type AlipayPlugin } from '../platform/alipay';
 import { WeChat as defaultWeChat, type WeChatPayOptions, type WeChatPlugin, type WeChatResponse } from '../platform/wechat';
 import { NetUtils } from './net_utils';
+import { replyRefusal } from './reply_refusal';
 
 export type PayCallback = (paid: boolean) => void;
 
 /** The signed WeChat request cannot start a payment (a value that does not parse). */
 export class PayRequestError extends Error {
   override readonly name = 'PayRequestError';
+}
+
+/** The server refused to sign the payment (a closed or paid order): nothing reached the SDK. */
+export class PayRefusedError extends Error {
+  override readonly name = 'PayRefusedError';
+  constructor(readonly serverMessage: string | undefined) {
+    super('the server refused the payment');
+  }
 }
 
 /** WeChat did not start the payment (no SDK, not installed, refused): nothing was paid. */
@@ -82,6 +91,13 @@ export function weChatPayOptions(rec: FluwxPayData, ordersn: string): WeChatPayO
   };
 }
 
+/** A refusal stops the payment before any SDK is handed an empty request. */
+function signedReply(reply: unknown): unknown {
+  const refusal = replyRefusal(reply);
+  if (refusal !== undefined) throw new PayRefusedError(refusal.message);
+  return reply;
+}
+
 function describeFailure(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
@@ -89,12 +105,15 @@ function describeFailure(error: unknown): string {
 export class orderPyaUtil {
   private constructor() {}
 
-  /** Completes after the SDK's result and the callback; no result, no callback. */
+  /**
+   * Completes after the SDK's result and the callback; no result, no callback. A refusal fails
+   * with PayRefusedError and no callback, as any failed request does.
+   */
   static async alipay(ordersn: string, callback: PayCallback): Promise<void> {
     const url = orderPath('/Sysapi/Payment/payorder/ordersn/', ordersn);
     const reply = await deps.get(url);
     console.log('orderId' + ordersn);
-    const rec = TobiasPayData.fromJson(reply);
+    const rec = TobiasPayData.fromJson(signedReply(reply));
     const result = await deps.alipay.pay({ orderString: rec.orderno, summary: { orderId: ordersn } });
     if (result) callback(alipayPaid(result));
   }
@@ -108,7 +127,7 @@ export class orderPyaUtil {
     const url = orderPath('/Sysapi/Paymentwx/wxorderpay/ordersn/', ordersn);
     console.log('WX pAY ' + ordersn);
     const reply = await deps.get(url);
-    const rec = FluwxPayData.fromJson(reply);
+    const rec = FluwxPayData.fromJson(signedReply(reply));
     // every value is checked before a listener exists, so a failure leaves none behind
     const options = weChatPayOptions(rec, ordersn);
 

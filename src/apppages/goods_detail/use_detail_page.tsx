@@ -9,8 +9,10 @@ import { eventBus, ProductContentEvent } from '../../service/EventBus';
 import { createActionGuard, type ActionGuard } from '../../utils/action_guard';
 import { LoginUtil } from '../../utils/login_util';
 import { NetUtils } from '../../utils/net_utils';
+import { replyRefusal } from '../../utils/reply_refusal';
 import { getStack, pushAndRemovePage, pushNewPage, showRoute, useIsTopPage, useRoute, type RouteHandle } from '../../utils/route_util';
 import { useEvent } from '../../utils/screen_guard';
+import { replyRecord } from '../../utils/use_load';
 import { LoginPage } from '../LoginPage';
 import { createStore, type Store } from './goods_selection';
 
@@ -21,7 +23,18 @@ export async function getGoodsDetails(goodsId: string, sellerId: string, signal:
     { sellerid: sellerId, goodsid: goodsId, sign: '', userid: LoginUtil.getToken() },
     { signal },
   );
-  return goodsDetailData.fromJson(reply);
+  return replyItem(reply, goodsDetailData.fromJson);
+}
+
+/**
+ * An item page's record: a refusal shows the failure view (its "m", else the shared text), never
+ * an empty item to buy.
+ */
+export function replyItem<R>(reply: unknown, convert: (json: unknown) => R): R {
+  return replyRecord(reply, (json) => {
+    if (replyRefusal(json) !== undefined) throw new Error('the server refused the item without a reason');
+    return convert(json);
+  });
 }
 
 /** The page's player, released when the page goes, however it goes. */
