@@ -66,6 +66,9 @@ test('while a post is out the uploading view shows and "发布    " sends nothin
   await expect(page.getByText('正在上传中...')).toBeVisible();
   // the action is marked disabled meanwhile; a tap still reaches it
   await expect(page.getByRole('button', { name: '发布' })).toBeDisabled();
+  // and it looks it: the busy look of every control whose request is out
+  await expect(page.getByRole('button', { name: '发布' })).toHaveCSS('opacity', '0.55');
+  await expect(page.getByRole('button', { name: '发布' })).toHaveCSS('cursor', 'progress');
   await page.getByRole('button', { name: '发布' }).click({ force: true });
   await shot('publish-uploading');
   await expect(page.getByRole('alert')).toHaveText('图片上传成功！');

@@ -104,18 +104,25 @@ describe('BookDetailPage', () => {
     expect(logs).toContain('关注用户失败');
   });
 
-  it.each([
-    ['no reply', { kind: 'noReply' } as UploadOutcome, '操作失败，请稍后再试'],
-    ['an error status', { kind: 'noReply', status: 500 } as UploadOutcome, '操作失败，请稍后再试'],
-    ['a refusal with its text', refusal('关注太频繁'), '关注太频繁'],
-    ['a refusal without text', ok('{"r":"F","m":""}'), '操作失败，请稍后再试'],
-  ])('a follow that fails (%s) leaves the state and says so in one red toast', async (_l, outcome, text) => {
-    upload.replies = [ok('1'), outcome];
+  it.each(
+    (['已关注', '关注'] as const).flatMap((label) =>
+      (
+        [
+          ['no reply', { kind: 'noReply' } as UploadOutcome, '操作失败，请稍后再试'],
+          ['an error status', { kind: 'noReply', status: 500 } as UploadOutcome, '操作失败，请稍后再试'],
+          ['a refusal with its text', refusal('关注太频繁'), '关注太频繁'],
+          ['a refusal without text', ok('{"r":"F","m":""}'), '操作失败，请稍后再试'],
+        ] as const
+      ).map(([l, outcome, text]) => [label, l, outcome, text] as const),
+    ),
+  )('a tap on %s that fails (%s) leaves the state and says so in one red toast', async (label, _l, outcome, text) => {
+    upload.replies = [ok(label === '已关注' ? '1' : '0'), outcome];
     open();
     await flush();
-    fireEvent.click(screen.getByRole('button', { name: '已关注' }));
+    fireEvent.click(screen.getByRole('button', { name: label }));
     await flush();
-    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(posts(label === '已关注' ? '/Sysapi/Users/cancelgz' : '/Sysapi/Users/setgz')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     expect(currentToast()).toEqual({ text, tone: 'redAccent' });
     expect(logs).not.toContain('关注用户失败');
   });

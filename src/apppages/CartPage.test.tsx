@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { CartPage } from './CartPage';
@@ -203,6 +203,32 @@ describe('CartPage', () => {
     expect(cartRequests()).toHaveLength(2);
     await cartRequests()[1].resolve(cart([{ seller_id: 31, seller_name: '松阳高山茶园', goods: [line(1, 31, 3)], amount: 37.5 }]));
     expect(within(lines()[0]).getByTestId('cart-qty')).toHaveTextContent('3');
+  });
+
+  it('a reload still out when a newer quantity tap is made is dropped; the tap\'s own settle reloads again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openLoaded();
+    const plus = () => within(lines()[0]).getByRole('button', { name: '增加' });
+    const qty = () => within(lines()[0]).getByTestId('cart-qty');
+    fireEvent.click(plus());
+    await qtyRequests()[0].resolve({ r: 'T', m: '', qty: 4, amount: 50 });
+    // the settle's reload is out on a slow network when the next tap comes
+    expect(cartRequests()).toHaveLength(2);
+    await act(async () => void vi.advanceTimersByTime(800));
+    fireEvent.click(plus());
+    expect(qty()).toHaveTextContent('4');
+    await cartRequests()[1].resolve(cart([{ seller_id: 31, seller_name: '松阳高山茶园', goods: [line(1, 31, 3)], amount: 37.5 }]));
+    expect(qty()).toHaveTextContent('4');
+    // the next tap counts from the quantity shown
+    fireEvent.click(plus());
+    expect(qtyRequests().map((p) => p.params!.qty)).toEqual(['3', '4', '5']);
+    await qtyRequests()[1].resolve({ r: 'T', m: '', qty: 5, amount: 62.5 });
+    expect(cartRequests()).toHaveLength(2);
+    await qtyRequests()[2].resolve({ r: 'T', m: '', qty: 6, amount: 75 });
+    expect(cartRequests()).toHaveLength(3);
+    await cartRequests()[2].resolve(cart([{ seller_id: 31, seller_name: '松阳高山茶园', goods: [line(1, 31, 5)], amount: 62.5 }]));
+    expect(qty()).toHaveTextContent('5');
+    expect(seller('松阳高山茶园')).toHaveTextContent('合计：￥62.5');
   });
 
   it('minus sends the lowered quantity', async () => {

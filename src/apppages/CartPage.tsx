@@ -132,6 +132,8 @@ export function CartPage({ showBack }: CartPageProps) {
   });
 
   const sendQty = (line: Goods) => {
+    // a cart reload still out was read before this tap: its reply would step the line back
+    generation.current++;
     qtyInFlight.current++;
     NetUtils.get(
       apiUrl('/Sysapi/Cart/setcartqty/'),

@@ -4,7 +4,7 @@ import { AppPlatform } from '../platform/app';
 import { Tabs } from '../tabs';
 import { AppBar } from '../ui/app_bar';
 import { FwtkPage } from '../ui/FwtkPage';
-import { WebView } from '../ui/web_view';
+import { WebPageBody } from '../ui/web_page/web_page_body';
 import { LoginUtil } from '../utils/login_util';
 import { pushAndRemovePage, pushNewPage } from '../utils/route_util';
 import { u } from '../utils/screen_util';
@@ -60,7 +60,8 @@ export function tiYanPage(_props: tiYanPageProps) {
         <div style={{ alignSelf: 'stretch', height: u(500), display: 'flex', flexDirection: 'column' }}>
           <AppBar title={title} leading={null} background="#ffffff" color="#000000" />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <WebView url={firstRunAgreementUrl} title={title} />
+            {/* the body of the about and terms pages: a browser error page is never shown */}
+            <WebPageBody url={firstRunAgreementUrl} title={title} />
           </div>
         </div>
         <div style={{ height: u(100) }} />

@@ -112,6 +112,53 @@ describe('wzListPage', () => {
     expect(titles()).toEqual(['帖子1']);
   });
 
+  it('a failed next page shows the failure line at the grid\'s end; 重新加载 asks for that page again', async () => {
+    open();
+    await pending[0].resolve(page(1, 2));
+    const grid = screen.getByTestId('feed-grid');
+    Object.defineProperty(grid, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(grid, 'clientHeight', { value: 500, configurable: true });
+    grid.scrollTop = 500;
+    fireEvent.scroll(grid);
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+    await pending[1].reject(new Error('reply status 500'));
+    const line = screen.getByTestId('load-failure-line');
+    expect(line).toHaveTextContent('更多作品加载失败');
+    // the line is the grid's last piece, after every cell
+    expect(grid).toContainElement(line);
+    expect(screen.getAllByTestId('feed-cell')[1].compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(within(line).getByRole('button', { name: '重新加载' }));
+    expect(pending.map((p) => p.url.split('/page/')[1].split('/')[0])).toEqual(['1', '2', '2']);
+    // gone while the page is out; a second tap has nothing to send
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+    await pending[2].reject(new Error('request failed'));
+    expect(screen.getByTestId('load-failure-line')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await pending[3].resolve(page(3));
+    expect(titles()).toEqual(['帖子1', '帖子2', '帖子3']);
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+    expect(pending.map((p) => p.url.split('/page/')[1].split('/')[0])).toEqual(['1', '2', '2', '2']);
+  });
+
+  it.each([
+    ['a tab change', () => fireEvent.click(screen.getByRole('tab', { name: '发现' }))],
+    ['the reload button', () => fireEvent.click(screen.getByRole('button', { name: '刷新' }))],
+  ])('the failure line of a next page goes with %s', async (_l, trigger) => {
+    open();
+    await pending[0].resolve(page(1, 2));
+    const grid = screen.getByTestId('feed-grid');
+    Object.defineProperty(grid, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(grid, 'clientHeight', { value: 500, configurable: true });
+    grid.scrollTop = 500;
+    fireEvent.scroll(grid);
+    await pending[1].reject(new Error('reply status 500'));
+    expect(screen.getByTestId('load-failure-line')).toBeInTheDocument();
+    trigger();
+    await pending[2].resolve(page(5));
+    expect(titles()).toEqual(['帖子5']);
+    expect(screen.queryByTestId('load-failure-line')).toBeNull();
+  });
+
   it('a reply without newslist is an empty page', async () => {
     open();
     await pending[0].resolve({ r: 'T', m: '' });

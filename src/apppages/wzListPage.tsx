@@ -6,6 +6,7 @@ import { ShequPageData, type Newslist } from '../jsonmodel/shequ_page_data';
 import { LoginEvent } from '../service/EventBus';
 import { getLoadingWidget } from '../ui/loading';
 import { LoadFailureView } from '../ui/load_failure';
+import { LoadFailureLine } from '../ui/load_failure_line';
 import { EmptyPage } from '../ui/empty';
 import { palette } from '../ui/palette';
 import { fieldList } from '../utils/field_text';
@@ -33,6 +34,8 @@ export type wzListPageProps = {};
 const classPrefix = 'wz-list-page';
 
 export const feedTabs = ['附近', '关注', '发现'] as const;
+
+export const nextPageFailedText = '更多作品加载失败';
 
 export const publishMenuItems = [
   { label: '发布图文作品', value: '0' },
@@ -82,9 +85,10 @@ export function wzListPage(_props: wzListPageProps) {
     open: (post: Newslist) => void pushNewPage(<BookDetailPage post={post} />),
     endReached: () => feed.endReached(),
     refresh: () => feed.refresh(),
+    retryNext: () => feed.retryNext(),
   }));
 
-  const { wztype, posts, busy, failed } = feed.state;
+  const { wztype, posts, busy, failed, nextFailed } = feed.state;
 
   let body;
   if (posts.length > 0) {
@@ -94,6 +98,7 @@ export function wzListPage(_props: wzListPageProps) {
         onOpen={actions.open}
         onEndReached={actions.endReached}
         onRefresh={actions.refresh}
+        footer={nextFailed ? <LoadFailureLine text={nextPageFailedText} onRetry={actions.retryNext} style={styles.failureLine} /> : undefined}
       />
     );
   } else if (busy) body = getLoadingWidget();
@@ -138,5 +143,6 @@ const styles: Record<string, CSSProperties> = {
   iconButton: { border: 0, background: 'transparent', width: u(48), height: '100%', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   tabs: { flex: 1, display: 'flex', justifyContent: 'center', height: '100%' },
   tab: { border: 0, borderBottom: `${u(2)} solid transparent`, background: 'transparent', padding: `0 ${u(16)}`, height: '100%', fontSize: u(16), fontFamily: 'inherit', cursor: 'pointer' },
+  failureLine: { color: palette.textSecondary },
   body: { flex: 1, minHeight: 0, position: 'relative', background: palette.white },
 };

@@ -119,7 +119,8 @@ describe('WenzhangEditPage', () => {
     ['下架', { kind: 'accepted', status: 204, text: '' }, { text: '数据保存失败！', tone: 'redAccent' }],
     ['下架', { kind: 'ok', status: 200, text: '{"r":"F","m":"作品不存在"}' }, { text: '作品不存在', tone: 'redAccent' }],
     ['上架', { kind: 'ok', status: 200, text: '{"r":"F"}' }, { text: '数据保存失败！', tone: 'redAccent' }],
-    ['下架', { kind: 'noReply' }, null],
+    ['下架', { kind: 'noReply', status: 500 }, { text: '数据保存失败！', tone: 'redAccent' }],
+    ['上架', { kind: 'noReply' }, { text: '数据保存失败！', tone: 'redAccent' }],
   ] as const)('%s answered %j shows %j', async (label, outcome, toast) => {
     upload.replies = [outcome as UploadOutcome];
     open();

@@ -61,8 +61,9 @@ export function WenzhangEditPage({ post }: WenzhangEditPageProps) {
       ['marketable', marketable],
     ]);
     if (!guard.alive()) return;
+    // no reply at all changed nothing either: the user is told, as for any other failure
     if (outcome.kind === 'ok') showToast(successText, 'primary');
-    else if (outcome.kind !== 'noReply') showToast(failureText(outcome, shelfFailedText), 'redAccent');
+    else showToast(failureText(outcome, shelfFailedText), 'redAccent');
   };
 
   const close = () => {

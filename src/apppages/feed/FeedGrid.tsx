@@ -1,6 +1,6 @@
 // The feed's two-column grid, built lazily row by row as it scrolls (cost follows what is on
 // screen, not the list), with pull-to-refresh and a report each time the end is reached.
-import { memo, useEffect, useRef, useState, type CSSProperties, type RefObject, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from 'react';
 import type { Newslist } from '../../jsonmodel/shequ_page_data';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { fieldText } from '../../utils/field_text';
@@ -15,6 +15,8 @@ export type FeedGridProps = {
   onOpen: (post: Newslist) => void;
   onEndReached: () => void;
   onRefresh: () => void;
+  /** Shown after the last row (the failure of the next page). */
+  footer?: ReactNode;
 };
 
 const classPrefix = 'feed-grid';
@@ -34,12 +36,19 @@ export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrol
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
-export function FeedGrid({ posts, onOpen, onEndReached, onRefresh }: FeedGridProps) {
+export function FeedGrid({ posts, onOpen, onEndReached, onRefresh, footer }: FeedGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
   const rows = Math.ceil(posts.length / 2);
   const rowHeight = px(cellHeight + rowGap);
   const { first, last, track } = useRowWindow(scrollRef, rows, rowHeight, 2);
+
+  const hasFooter = footer !== undefined && footer !== null;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    // the user is at the end, where the next page was asked for: what comes there must be seen
+    if (hasFooter && el && wasAtEnd.current) el.scrollTop = el.scrollHeight;
+  }, [hasFooter]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     track();
@@ -60,6 +69,7 @@ export function FeedGrid({ posts, onOpen, onEndReached, onRefresh }: FeedGridPro
             </div>
           ))}
         </div>
+        {hasFooter ? <div className={`${classPrefix}-footer`} style={styles.footer}>{footer}</div> : null}
       </PullRefresh>
     </div>
   );
@@ -124,6 +134,7 @@ const FeedCell = memo(function FeedCell({ post, onOpen }: { post: Newslist; onOp
 
 const styles: Record<string, CSSProperties> = {
   scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', background: palette.white },
+  footer: { display: 'flex', justifyContent: 'center', padding: `${u(12)} ${u(inset)} ${u(16)}` },
   row: { position: 'absolute', top: 0, left: 0, width: '100%', height: u(cellHeight + rowGap), display: 'flex', gap: u(columnGap), padding: `0 ${u(inset)}`, boxSizing: 'border-box' },
   cellBox: { flex: `0 0 ${u(cellWidth)}`, width: u(cellWidth), height: u(cellHeight), display: 'flex', flexDirection: 'column', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', textAlign: 'left', cursor: 'pointer', fontFamily: 'inherit', overflow: 'hidden' },
   picture: { maxHeight: u(pictureMaxHeight), overflow: 'hidden', width: '100%', flex: '0 0 auto' },

@@ -125,6 +125,32 @@ describe('FeedController', () => {
     expect(ids()).toEqual([1, 2]);
   });
 
+  it('a failed next page is marked for the grid\'s end; its retry sends that page once, and only then', async () => {
+    feed.start();
+    await sent[0].resolve(posts(1));
+    feed.retryNext(); // nothing has failed
+    expect(sent).toHaveLength(1);
+    feed.endReached();
+    await sent[1].reject(new Error('reply status 500'));
+    expect(feed.state).toMatchObject({ page: 1, busy: false, failed: false, nextFailed: true });
+    feed.retryNext();
+    feed.retryNext();
+    expect(sent.map((s) => s.page)).toEqual([1, 2, 2]);
+    expect(feed.state).toMatchObject({ busy: true, nextFailed: false });
+    await sent[2].resolve(posts(2));
+    expect(ids()).toEqual([1, 2]);
+    expect(feed.state).toMatchObject({ page: 2, nextFailed: false });
+  });
+
+  it.each([
+    ['a failed first page', async () => sent[0].reject(new Error('x'))],
+    ['a failed pull', async () => (await sent[0].resolve(posts(1)), feed.refresh(), sent[1].reject(new Error('x')))],
+  ])('%s is no next page: nothing is marked for the grid\'s end', async (_l, run) => {
+    feed.start();
+    await run();
+    expect(feed.state.nextFailed).toBe(false);
+  });
+
   it('a failed pull keeps the list and its page number: the next end asks for the page after the last one shown', async () => {
     feed.start();
     await sent[0].resolve(posts(1));

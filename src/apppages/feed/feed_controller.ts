@@ -2,7 +2,7 @@
 // replies are still wanted. A tab change, a reload and a pull each start a new generation; a
 // reply of an older generation is dropped, so a late page of an earlier tab (or of the list a
 // pull replaced) never lands in the grid. A failed page changes nothing, its page number too, so
-// the next end of the grid asks for the same page again.
+// the next end of the grid (or the failure line there) asks for the same page again.
 import type { Newslist } from '../../jsonmodel/shequ_page_data';
 import { log } from '../../utils/log';
 import type { ScreenGuard } from '../../utils/screen_guard';
@@ -20,11 +20,13 @@ export interface FeedSnapshot {
   readonly busy: boolean;
   /** The last request of the current generation failed while the grid was empty. */
   readonly failed: boolean;
+  /** The last next page of the current generation failed; the grid's end says so. */
+  readonly nextFailed: boolean;
 }
 
 export class FeedController {
   // busy from the start: the first page goes out as the page is created
-  private snapshot: FeedSnapshot = { wztype: 0, page: 1, posts: [], busy: true, failed: false };
+  private snapshot: FeedSnapshot = { wztype: 0, page: 1, posts: [], busy: true, failed: false, nextFailed: false };
   private generation = 0;
   private outstanding = 0;
   /** The last page whose reply the list holds; 0 for an emptied list. */
@@ -51,6 +53,13 @@ export class FeedController {
     if (this.outstanding > 0) return;
     log('上拉加载数据');
     this.set({ page: this.snapshot.page + 1 });
+    this.send('append');
+  }
+
+  /** The failure line's retry: the next page that failed, once more. */
+  retryNext(): void {
+    if (!this.snapshot.nextFailed || this.outstanding > 0) return;
+    this.set({ page: this.landed + 1 });
     this.send('append');
   }
 
@@ -92,7 +101,7 @@ export class FeedController {
     const mine = this.generation;
     const { wztype, page } = this.snapshot;
     this.outstanding++;
-    this.set({ busy: true, failed: false });
+    this.set({ busy: true, failed: false, nextFailed: false });
     const settle = () => {
       this.outstanding--;
       return this.outstanding > 0;
@@ -108,7 +117,8 @@ export class FeedController {
         if (!this.guard.alive() || mine !== this.generation) return;
         const busy = settle();
         log('_getPostData failed: ', err instanceof Error ? err.message : String(err));
-        this.set({ busy, page: Math.max(1, this.landed), failed: this.snapshot.posts.length === 0 });
+        const shown = this.snapshot.posts.length > 0;
+        this.set({ busy, page: Math.max(1, this.landed), failed: !shown, nextFailed: shown && mode === 'append' });
       },
     );
   }
