@@ -1,6 +1,7 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createMemoryFilesystem, setFilesystemForTests, type MemoryFilesystem } from '../platform/filesystem';
 import { fillPath, formatErrorTexts, HttpUtils } from './http_utils';
@@ -244,6 +245,23 @@ describe('the package is held once', () => {
   });
 });
 
+describe('cookies where the platform keeps its own', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // the web view's store serves there: a Cookie header of the client's own would send each cookie twice
+  it.each([
+    ['the browser', () => vi.stubGlobal('window', {})],
+    ['the phone', () => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)],
+  ])('in %s the client sends no Cookie header of its own', async (_name, platform) => {
+    platform();
+    const a = http_();
+    await a.download(`${origin}/pkg?len=1&cookie=1`, '/docs/a');
+    await a.download(`${origin}/pkg?len=1`, '/docs/a');
+    await a.request(`${origin}/echo`);
+    expect(seen.map((s) => s.headers.cookie)).toEqual([undefined, undefined, undefined]);
+  });
+});
+
 describe('time limits (fake transport)', () => {
   // a transport that answers only when told, and honours its abort signal; `piece` sends body bytes
   function hanging(onStart: (head: () => void, piece: (bytes: number) => void) => void): Transport {
@@ -271,6 +289,16 @@ describe('time limits (fake transport)', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBeUndefined();
     expect(printed().at(-1)).toBe('连接超时');
+  });
+
+  it('fails as a receive timeout when the body has not begun 1500000 ms after the head', async () => {
+    vi.useFakeTimers();
+    const pending = new HttpUtils({ transport: hanging((head) => head()) }).download('http://h/p', '/docs/f');
+    await vi.advanceTimersByTimeAsync(1_499_999);
+    expect(printed()).not.toContain('响应超时');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeUndefined();
+    expect(printed().at(-1)).toBe('响应超时');
   });
 
   it('fails as a receive timeout after 1500000 ms without a new piece; each piece restarts the wait', async () => {
