@@ -30,7 +30,7 @@ beforeEach(() => {
         path,
         signal: options.cancelToken as AbortSignal,
         report: (r, t) => act(async () => options.onReceiveProgress?.(r, t)),
-        finish: (ok) => act(async () => resolve(ok ? ({ status: 200 } as HttpResponse<ArrayBuffer>) : undefined)),
+        finish: (ok) => act(async () => resolve(ok ? ({ status: 200 } as HttpResponse<Uint8Array>) : undefined)),
       });
     });
   });
@@ -210,5 +210,53 @@ describe('the install question', () => {
     await settle();
     expect(installQuestion()).toBeNull();
     expect(fakes.lines.filter((l) => l.startsWith('the installer did not open'))).toHaveLength(1);
+  });
+});
+
+describe('the download as the client makes it', () => {
+  // the package server's reply: `sent` bytes in pieces of 100, announcing `announced`
+  function reply(sent: number, announced: number): Response {
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (at >= sent) return c.close();
+        c.enqueue(new Uint8Array(Math.min(100, sent - at)).fill(7));
+        at += 100;
+      },
+    });
+    return new Response(sent === 0 ? null : body, { status: 200, headers: { 'content-length': String(announced) } });
+  }
+
+  beforeEach(() => {
+    vi.mocked(HttpUtils.prototype.download).mockRestore();
+  });
+
+  it.each([
+    ['a 2xx with an empty body', 0, 0, false],
+    ['a body that ends after 500 of 1000 announced bytes', 500, 1000, false],
+    ['a complete download', 1000, 1000, true],
+  ])('%s', async (_name, sent, announced, complete) => {
+    vi.stubGlobal('fetch', async () => reply(sent, announced));
+    try {
+      offer();
+      fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+      await settle();
+      const writes = fakes.files.calls.filter((c) => c === `writeFile ${savePath}`);
+      if (complete) {
+        expect(writes).toHaveLength(1);
+        expect((fakes.files.files.get(savePath) as Uint8Array).length).toBe(1000);
+        expect(updateOpen()).toBe(false);
+        expect(installQuestion()?.textContent).toContain(`${savePath}\n你是否安装该APP`);
+      } else {
+        // as any failed download: the dialog stays where the bar stopped and asks nothing
+        expect(writes).toHaveLength(0);
+        expect(fakes.files.files.has(savePath)).toBe(false);
+        expect(updateOpen()).toBe(true);
+        expect(fill()).toBe(`${(sent / announced || 0) * 100}%`);
+        expect(installQuestion()).toBeNull();
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createMemoryFilesystem, setFilesystemForTests, type MemoryFilesystem } from '../platform/filesystem';
 import { fillPath, formatErrorTexts, HttpUtils } from './http_utils';
@@ -125,6 +126,142 @@ describe('download', () => {
   });
 });
 
+// a reply of `sent` bytes (i % 251) in pieces of `piece`, announcing `announced` bytes (none: no length)
+function packageReply(sent: number, announced?: number, piece = 100): Response {
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(c) {
+      if (at >= sent) return c.close();
+      const n = Math.min(piece, sent - at);
+      c.enqueue(Uint8Array.from({ length: n }, (_, i) => (at + i) % 251));
+      at += n;
+    },
+  });
+  const headers: Record<string, string> = { 'content-type': 'application/vnd.android.package-archive' };
+  if (announced !== undefined) headers['content-length'] = String(announced);
+  return new Response(sent === 0 ? null : body, { status: 200, headers });
+}
+
+describe('a broken package is never kept', () => {
+  it.each([
+    ['a 2xx with an empty body', () => packageReply(0, 0), false],
+    ['a 2xx with an empty body and no length', () => packageReply(0), false],
+    ['a 204', () => new Response(null, { status: 204 }), false],
+    ['a body that ends after 500 of 1000 announced bytes', () => packageReply(500, 1000), false],
+    ['a complete body of 1000 bytes', () => packageReply(1000, 1000), true],
+    ['a complete body without a length', () => packageReply(1000), true],
+  ])('%s', async (_name, reply, complete) => {
+    await fs.writeTextFile('/docs/other.txt', 'keep');
+    const res = await new HttpUtils({ transport: async () => reply() }).download('http://h/fhv.apk', '/docs/fhv.apk');
+    const writes = fs.calls.filter((c) => c === 'writeFile /docs/fhv.apk');
+    if (complete) {
+      expect(res?.status).toBe(200);
+      expect(writes).toHaveLength(1);
+      expect([...(fs.files.get('/docs/fhv.apk') as Uint8Array)]).toEqual(Array.from({ length: 1000 }, (_, i) => i % 251));
+    } else {
+      expect(res).toBeUndefined();
+      expect(printed().at(-1)).toBe('未知错误');
+      expect(writes).toHaveLength(0);
+      expect(fs.files.has('/docs/fhv.apk')).toBe(false);
+    }
+    expect(fs.files.get('/docs/other.txt')).toBe('keep');
+  });
+
+  it.each([
+    ['longer than announced', {}, 1000, 600],
+    ['content-encoded (the length is of the encoded body)', { 'content-encoding': 'gzip' }, 500, 1000],
+  ])('a body %s is kept as received', async (_name, extra, sent, announced) => {
+    const transport: Transport = async () => {
+      const r = packageReply(sent, announced);
+      return new Response(r.body, { status: 200, headers: { ...Object.fromEntries(r.headers), ...extra } });
+    };
+    const res = await new HttpUtils({ transport }).download('http://h/fhv.apk', '/docs/fhv.apk');
+    expect(res?.data.length).toBe(sent);
+    expect([...(fs.files.get('/docs/fhv.apk') as Uint8Array)]).toEqual(Array.from({ length: sent }, (_, i) => i % 251));
+  });
+
+  it('a file whose writing breaks off is removed', async () => {
+    const write = fs.writeFile;
+    fs.writeFile = async (path, data) => {
+      await write(path, data.subarray(0, 10));
+      throw new Error('disk full');
+    };
+    expect(await new HttpUtils({ transport: async () => packageReply(1000, 1000) }).download('http://h/fhv.apk', '/docs/fhv.apk')).toBeUndefined();
+    expect(printed().at(-1)).toBe('未知错误');
+    expect(fs.files.has('/docs/fhv.apk')).toBe(false);
+  });
+});
+
+describe('the package is held once', () => {
+  it('each piece goes into the one buffer as it arrives: a transport that refills its piece buffer still gives the whole package', async () => {
+    // as a pooled reader does: one piece buffer, refilled after the client has read it
+    const pool = new Uint8Array(100);
+    let at = 0;
+    const transport: Transport = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>(
+          {
+            pull(c) {
+              if (at >= 1000) return c.close();
+              for (let i = 0; i < 100; i++) pool[i] = (at + i) % 251;
+              at += 100;
+              c.enqueue(pool);
+            },
+          },
+          { highWaterMark: 0 },
+        ),
+        { status: 200, headers: { 'content-length': '1000' } },
+      );
+    const res = await new HttpUtils({ transport }).download('http://h/fhv.apk', '/docs/fhv.apk');
+    const file = fs.files.get('/docs/fhv.apk') as Uint8Array;
+    expect([...file]).toEqual(Array.from({ length: 1000 }, (_, i) => i % 251));
+    // what is written and handed back is that one buffer, of the package's size
+    expect(res?.data.buffer.byteLength).toBe(1000);
+    expect([...(res?.data ?? [])]).toEqual([...file]);
+  });
+
+  it('a package in one piece without a length is written as the very bytes received, not a copy', async () => {
+    const piece = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
+    const transport: Transport = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(piece);
+            c.close();
+          },
+        }),
+        { status: 200 },
+      );
+    const written: Uint8Array[] = [];
+    const write = fs.writeFile;
+    fs.writeFile = async (path, data) => {
+      written.push(data);
+      return write(path, data);
+    };
+    const res = await new HttpUtils({ transport }).download('http://h/fhv.apk', '/docs/fhv.apk');
+    expect(written).toHaveLength(1);
+    expect(written[0]).toBe(piece);
+    expect(res?.data).toBe(piece);
+  });
+});
+
+describe('cookies where the platform keeps its own', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // the web view's store serves there: a Cookie header of the client's own would send each cookie twice
+  it.each([
+    ['the browser', () => vi.stubGlobal('window', {})],
+    ['the phone', () => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)],
+  ])('in %s the client sends no Cookie header of its own', async (_name, platform) => {
+    platform();
+    const a = http_();
+    await a.download(`${origin}/pkg?len=1&cookie=1`, '/docs/a');
+    await a.download(`${origin}/pkg?len=1`, '/docs/a');
+    await a.request(`${origin}/echo`);
+    expect(seen.map((s) => s.headers.cookie)).toEqual([undefined, undefined, undefined]);
+  });
+});
+
 describe('time limits (fake transport)', () => {
   // a transport that answers only when told, and honours its abort signal; `piece` sends body bytes
   function hanging(onStart: (head: () => void, piece: (bytes: number) => void) => void): Transport {
@@ -152,6 +289,16 @@ describe('time limits (fake transport)', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBeUndefined();
     expect(printed().at(-1)).toBe('连接超时');
+  });
+
+  it('fails as a receive timeout when the body has not begun 1500000 ms after the head', async () => {
+    vi.useFakeTimers();
+    const pending = new HttpUtils({ transport: hanging((head) => head()) }).download('http://h/p', '/docs/f');
+    await vi.advanceTimersByTimeAsync(1_499_999);
+    expect(printed()).not.toContain('响应超时');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeUndefined();
+    expect(printed().at(-1)).toBe('响应超时');
   });
 
   it('fails as a receive timeout after 1500000 ms without a new piece; each piece restarts the wait', async () => {

@@ -134,10 +134,11 @@ export class HttpUtils {
 
   /**
    * Downloads url into the file savePath (through the documents-directory adapter). Completes
-   * with the response (its data the bytes), or undefined after a failure of the client or of
-   * writing the file (printed, with formatError).
+   * with the response (its data the bytes written), or undefined after a failure of the client,
+   * an empty or cut-off body, or a failure of writing the file (printed, with formatError); no
+   * file is left at savePath then.
    */
-  async download(url: string, savePath: string, { cancelToken, onReceiveProgress }: DownloadOptions = {}): Promise<HttpResponse<ArrayBuffer> | undefined> {
+  async download(url: string, savePath: string, { cancelToken, onReceiveProgress }: DownloadOptions = {}): Promise<HttpResponse<Uint8Array> | undefined> {
     log('download请求启动! url：', url);
     try {
       const res = await exchange(
@@ -151,13 +152,16 @@ export class HttpUtils {
         }),
         'bytes',
       );
+      // an empty file is no package to install
+      if (res.body.length === 0) throw new NetError('other', 'the reply has no body', res.status);
       try {
         await filesystem.writeFile(savePath, res.body);
       } catch (err) {
-        // a file that cannot be written fails the download as any other failure does
+        // a part written before the failure is no package either
+        await filesystem.deleteFile(savePath).catch(() => undefined);
         throw new NetError('other', `the file could not be written (${err instanceof Error ? err.name : 'error'})`);
       }
-      return { data: res.body.buffer as ArrayBuffer, status: res.status, headers: res.headers };
+      return { data: res.body, status: res.status, headers: res.headers };
     } catch (err) {
       if (!(err instanceof NetError)) throw err;
       logLine(replyText(err));

@@ -112,6 +112,28 @@ describe.each(decoders)('%s', (_name, decode) => {
   });
 
   it.each([
+    ['a capital E after a fraction', '{"n":1.5E3}'],
+    ['a small e after a fraction', '{"n":1.5e3}'],
+    ['a tab before the value', '{"n":\t12.0}'],
+    ['a CR LF before the value', '{"n":\r\n12.0}'],
+    ['a CR LF and a tab before a list item', '{"l":[1,\r\n\t12.0],"n":\r\n\t1E1}'],
+  ])('a whole real with %s is no integer', (_what, json) => {
+    const v = decode(json) as Record<string, unknown>;
+    expect(v).toStrictEqual(JSON.parse(json));
+    expect(writtenAsInteger(v, 'n')).toBe(false);
+    expect(writtenAsWholeReal(v, 'n')).toBe(true);
+    if (v.l) expect(writtenAsInteger(v.l as object, '1')).toBe(false);
+  });
+
+  it.each(['{"n":1.0', '[1.0', '{"a":"x","n":12.0,', '{"n":1.0}}', '{"n":1.0 "m":2}', '{"s":"时长:2.0小时","n":1.0'])(
+    'refuses the cut-off or broken body %j, as JSON.parse does',
+    (json) => {
+      expect(() => JSON.parse(json)).toThrow(SyntaxError);
+      expect(() => decode(json)).toThrow(SyntaxError);
+    },
+  );
+
+  it.each([
     ['a marker-like NUL text', '{"s": "\\u0000" , "n": 1.0, "m": 2}'],
     ['number-like text inside a string', '{"s": "时长:2.0小时", "n": 1.0, "m": 2}'],
     ['a key that looks like a number', '{",3.0": 3.0, "n": 1.0, "m": 2}'],

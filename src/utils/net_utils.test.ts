@@ -6,7 +6,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createDemoServer } from '../../dev/server.mjs';
 import { createMemoryFilesystem, setFilesystemForTests, type MemoryFilesystem } from '../platform/filesystem';
 import { writtenAsInteger } from './json_decode';
-import { NetError, NetUtils, queryText, toNetError, withQuery, type Transport } from './net_utils';
+import { HttpUtils } from './http_utils';
+import { NetError, NetUtils, queryText, toNetError, withQuery, type Transport, type WireRequest } from './net_utils';
+
+// a transport that keeps what it was asked to send and answers one byte
+const sent: WireRequest[] = [];
+const record: Transport = async (request) => {
+  sent.push(request);
+  return new Response('1', { status: 200, headers: { 'content-type': 'application/json' } });
+};
 
 let demo: { origin: string; close(): Promise<void> };
 const control = (name: string, body?: unknown) =>
@@ -40,12 +48,14 @@ let fs: MemoryFilesystem;
 beforeEach(async () => {
   await control('reset');
   seen.length = 0;
+  sent.length = 0;
   fs = createMemoryFilesystem({ documentsPath: '/data/app/Documents' });
   setFilesystemForTests(fs);
   NetUtils.resetForTests({ cookies: 'jar' });
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   setFilesystemForTests(undefined);
 });
 
@@ -67,6 +77,7 @@ describe('decoding by content type', () => {
     ['a "+json" type is JSON', 'application/problem+json', '{"m":"x"}', { m: 'x' }],
     ['text/json is JSON', 'text/json', '[true]', [true]],
     ['an empty JSON-typed body is the empty text', 'application/json', '', ''],
+    ['a JSON type with a space before its parameters is JSON', 'application/json ; charset=utf-8', '{"r":"T"}', { r: 'T' }],
   ])('%s', async (_name, contentType, body, expected) => {
     await control('override', { path: '/Sysapi/Test/decode/', body, contentType });
     expect(await NetUtils.get(`${demo.origin}/Sysapi/Test/decode/`)).toEqual(expected);
@@ -92,6 +103,21 @@ describe('decoding by content type', () => {
     await control('fail', { path: '/Sysapi/Test/decode/', kind: 'nonjson', times: 1 });
     const err = await failure(NetUtils.get(`${demo.origin}/Sysapi/Test/decode/`));
     expect([err.kind, err.status]).toEqual(['other', 200]);
+  });
+});
+
+describe('replies without a body', () => {
+  it.each([
+    ['a 204', 204, 'application/json'],
+    ['a 204 without a content type', 204, undefined],
+    ['a 200 whose body is absent', 200, 'application/json'],
+  ])('%s completes with the empty text', async (_name, status, contentType) => {
+    NetUtils.resetForTests({
+      cookies: 'browser',
+      transport: async () => new Response(null, { status, headers: contentType ? { 'content-type': contentType } : {} }),
+    });
+    expect(await NetUtils.get('http://h/x')).toBe('');
+    expect((await NetUtils.client().post('http://h/x', '{}')).status).toBe(status);
   });
 });
 
@@ -212,6 +238,16 @@ describe('query', () => {
     expect(withQuery(url, params)).toBe(expected);
   });
 
+  it.each([
+    [{ a: null }, 'a='],
+    [{ a: undefined }, 'a='],
+    [{ a: 0 }, 'a=0'],
+    [{ a: false }, 'a=false'],
+    [{ a: '' }, 'a='],
+  ])('queryText(%o) is %s: an absent value is sent empty', (params, expected) => {
+    expect(queryText(params)).toBe(expected);
+  });
+
   it('encodes keys too', () => {
     expect(queryText({ 'a b': 'x', 'k&': 1 })).toBe('a%20b=x&k%26=1');
   });
@@ -229,6 +265,24 @@ describe('shared client', () => {
     await NetUtils.get(`${echoOrigin}/a`);
     const res = await NetUtils.client().get(`${echoOrigin}/b`);
     expect(res.data).toEqual({ cookie: null });
+  });
+});
+
+describe('content type of what is sent', () => {
+  // a request without a body declares none: in a browser a declared JSON type makes a cross-origin GET ask the server first
+  it.each([
+    ['NetUtils.get', null, () => NetUtils.get('http://h/x', { a: 1 })],
+    ['NetUtils.post', 'application/json', () => NetUtils.post('http://h/x', { a: 1 })],
+    ["the shared client's get", null, () => NetUtils.client().get('http://h/x')],
+    ['HttpUtils.download', null, () => new HttpUtils({ transport: record }).download('http://h/x', '/data/app/Documents/f')],
+    ['HttpUtils.request get', null, () => new HttpUtils({ transport: record }).request('http://h/x', { data: { a: 1 } })],
+    ['HttpUtils.request post', 'application/x-www-form-urlencoded', () => new HttpUtils({ transport: record }).request('http://h/x', { data: { a: 1 }, method: 'post' })],
+  ])('%s sends content-type %s', async (_name, expected, send) => {
+    NetUtils.resetForTests({ cookies: 'browser', transport: record });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await send();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.get('content-type')).toBe(expected);
   });
 });
 

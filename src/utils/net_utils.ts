@@ -166,6 +166,33 @@ function announcedLength(headers: Headers): number {
   return Number.isSafeInteger(n) && n >= 0 ? n : -1;
 }
 
+/** True when the body is content-encoded: the announced length is then not the body's. */
+function encoded(headers: Headers): boolean {
+  const coding = headers.get('content-encoding')?.trim().toLowerCase();
+  return coding !== undefined && coding !== '' && coding !== 'identity';
+}
+
+/** A buffer of n bytes, or undefined when n is more than can be had at once (the pieces are joined then). */
+function allocate(n: number): Uint8Array | undefined {
+  try {
+    return new Uint8Array(n);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The pieces as one array: the piece itself when there is one, else one join. */
+function joined(parts: Uint8Array[], length: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  return bytes;
+}
+
 /**
  * Sends the request and reads its reply whole. Stores the reply's cookies (a failed reply's too)
  * before it completes; a status outside 200-299 fails with kind badResponse. Fails with a
@@ -215,7 +242,10 @@ export async function exchange(x: Exchange, form: BodyForm): Promise<WireResult<
       throw new NetError('badResponse', `reply status ${reply.status}`, reply.status);
     }
     const total = announcedLength(reply.headers);
-    const parts: Uint8Array[] = [];
+    // bytes are gathered into one buffer of the announced size as they arrive, never joined at the end
+    const sized = form === 'bytes' && total >= 0 && !encoded(reply.headers);
+    let whole = sized ? allocate(total) : undefined;
+    let parts: Uint8Array[] = [];
     // a text is decoded piece by piece as it arrives, while the rest is still on its way
     const decoder = form === 'text' ? new TextDecoder() : undefined;
     let text = '';
@@ -227,7 +257,13 @@ export async function exchange(x: Exchange, form: BodyForm): Promise<WireResult<
           const piece = await Promise.race([reader.read(), stopped]);
           if (piece.done) break;
           if (decoder) text += decoder.decode(piece.value, { stream: true });
-          else parts.push(piece.value);
+          else if (whole && received + piece.value.length <= whole.length) whole.set(piece.value, received);
+          else {
+            // more than announced: kept as pieces from here on
+            if (whole) parts = [whole.subarray(0, received)];
+            whole = undefined;
+            parts.push(piece.value);
+          }
           received += piece.value.length;
           arm(x.limits.receive, 'receiveTimeout');
           x.onProgress?.(received, total);
@@ -238,13 +274,10 @@ export async function exchange(x: Exchange, form: BodyForm): Promise<WireResult<
       }
     }
     if (decoder) return { status: reply.status, headers: reply.headers, body: text + decoder.decode() };
-    const bytes = new Uint8Array(received);
-    let at = 0;
-    for (const p of parts) {
-      bytes.set(p, at);
-      at += p.length;
-    }
-    return { status: reply.status, headers: reply.headers, body: bytes };
+    // a text's length may differ from the announced one (the phone's native layer re-encodes JSON);
+    // a file's may not
+    if (sized && received < total) throw new NetError('other', `reply ended after ${received} of ${total} bytes`, reply.status);
+    return { status: reply.status, headers: reply.headers, body: whole ?? joined(parts, received) };
   } catch (err) {
     if (expired) throw new NetError(expired, expired === 'connectTimeout' ? 'connect timed out' : 'receive timed out');
     throw toNetError(err);

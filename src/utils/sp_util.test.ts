@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { localStorageStore, SpUtil } from './sp_util';
+import { localStorageStore, memoryStore, SpUtil } from './sp_util';
 
 describe('SpUtil over the shipped browser store', () => {
   afterEach(() => {
@@ -59,5 +59,37 @@ describe('the browser store reads localStorage as the Preferences plugin lays it
     await SpUtil.getInstance();
     expect(await SpUtil.setString('gcunname', '余村')).toBe(false);
     expect(SpUtil.getString('gcunname', '')).toBe('余村');
+  });
+});
+
+describe('opening the store', () => {
+  afterEach(() => SpUtil.resetForTests());
+
+  it('a failed opening is tried again by the next call, and then reads the store', async () => {
+    const store = memoryStore({ gcunname: '余村' });
+    const keys = store.keys;
+    let failures = 1;
+    store.keys = async () => {
+      if (failures-- > 0) throw new Error('store not ready');
+      return keys();
+    };
+    SpUtil.resetForTests(store);
+    await expect(SpUtil.getInstance()).rejects.toThrow('store not ready');
+    expect([SpUtil.isOpen, SpUtil.getString('gcunname', '')]).toEqual([false, '']);
+    await SpUtil.getInstance();
+    expect([SpUtil.isOpen, SpUtil.getString('gcunname', '')]).toEqual([true, '余村']);
+  });
+
+  it.each([
+    ['a JSON text', '"余村"', '余村'],
+    ['a text that is not JSON', '余村', '余村'],
+    ['a JSON map', '{"a":1}', 'none'],
+    ['a JSON number', '12', 'none'],
+  ])('a stored value that is %s reads as a text: %s gives %s', async (_what, raw, expected) => {
+    const store = memoryStore();
+    store.data.set('gcunname', raw);
+    SpUtil.resetForTests(store);
+    await SpUtil.getInstance();
+    expect(SpUtil.getString('gcunname', 'none')).toBe(expected);
   });
 });

@@ -54,6 +54,64 @@ describe('useLoad', () => {
     expect(screen.getByTestId('record')).toHaveTextContent('新');
   });
 
+  // a load whose every request stays out until the test settles it
+  function pendingLoads() {
+    const out: Array<{ resolve: (v: string) => void; reject: (e: unknown) => void }> = [];
+    const load = () => new Promise<string>((resolve, reject) => out.push({ resolve, reject }));
+    return { out, load };
+  }
+
+  function ReloadScreen({ load, keepOnReload }: { load: (signal: AbortSignal) => Promise<string>; keepOnReload?: boolean }) {
+    const l = useLoad('getData', load, { keepOnReload });
+    return (
+      <div>
+        <button type="button" onClick={l.reload}>
+          再来
+        </button>
+        {loadView(l.state, l.reload, (r) => <p data-testid="record">{r}</p>)}
+      </div>
+    );
+  }
+
+  const shown = () =>
+    screen.queryByTestId('record')?.textContent ??
+    (screen.queryByTestId('load-failure') ? 'failure' : screen.queryByTestId('loading') ? 'loading' : 'nothing');
+
+  it.each([
+    ['a late reply', 'before', (l: { resolve: (v: string) => void }) => l.resolve('旧'), 'loading'],
+    ['a late reply', 'after', (l: { resolve: (v: string) => void }) => l.resolve('旧'), '新'],
+    ['a late failure', 'before', (l: { reject: (e: unknown) => void }) => l.reject(new Error('x')), 'loading'],
+    ['a late failure', 'after', (l: { reject: (e: unknown) => void }) => l.reject(new Error('x')), '新'],
+  ])('%s of an earlier load, %s the newer one arrives, changes nothing', async (_name, when, settle, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { out, load } = pendingLoads();
+    renderApp(<ReloadScreen load={load} />);
+    fireEvent.click(screen.getByText('再来'));
+    expect(out).toHaveLength(2);
+    if (when === 'after') await act(async () => out[1].resolve('新'));
+    await act(async () => settle(out[0]));
+    expect(shown()).toBe(expected);
+    if (when === 'before') {
+      await act(async () => out[1].resolve('新'));
+      expect(shown()).toBe('新');
+    }
+  });
+
+  it.each([
+    [undefined, 'loading', 'failure'],
+    [false, 'loading', 'failure'],
+    [true, '甲', '甲'],
+  ])('keepOnReload %s: a reload of a loaded screen shows %s while out, and %s when it fails', async (keepOnReload, whileOut, afterFailure) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { out, load } = pendingLoads();
+    renderApp(<ReloadScreen load={load} keepOnReload={keepOnReload} />);
+    await act(async () => out[0].resolve('甲'));
+    fireEvent.click(screen.getByText('再来'));
+    expect(shown()).toBe(whileOut);
+    await act(async () => out[1].reject(new Error('reply status 500')));
+    expect(shown()).toBe(afterFailure);
+  });
+
   it('reads the server text only when it is a non-empty text', () => {
     expect(serverMessage({ r: 'F', m: '无权限' })).toBe('无权限');
     expect(serverMessage({ m: '' })).toBeUndefined();

@@ -15,6 +15,8 @@ export interface FilesystemAdapter {
   writeTextFile(path: string, text: string): Promise<void>;
   /** Writes the bytes, replacing the file. Fails when the parent folder is missing. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Removes the file at path; a missing file is no failure. A folder in the way fails. */
+  deleteFile(path: string): Promise<void>;
 }
 
 /** Raised when the form in use cannot do what was asked (as Capacitor's "unavailable"). */

@@ -28,6 +28,10 @@ vi.mock('@capacitor/filesystem', () => ({
       tree.calls.push(`appendFile ${path}`);
       tree.files.set(path, (tree.files.get(path) ?? '') + '|' + data);
     },
+    deleteFile: async ({ path }: { path: string }) => {
+      tree.calls.push(`deleteFile ${path}`);
+      if (!tree.files.delete(path)) throw new Error('File does not exist');
+    },
   },
 }));
 
@@ -59,6 +63,17 @@ describe.each([
     await fs.writeFile(`${docs}/fhv.apk`, bytes);
     bytes[0] = 9;
     expect(await fs.readTextFile(`${docs}/fhv.apk`)).toBe(new TextDecoder().decode(new Uint8Array([0, 255, 7])));
+  });
+
+  it('deletes a file, takes a missing one as deleted, and refuses a folder', async () => {
+    const fs = make();
+    const docs = await fs.documentsDirectory();
+    await fs.writeFile(`${docs}/fhv.apk`, new Uint8Array([1]));
+    await fs.deleteFile(`${docs}/fhv.apk`);
+    expect(await fs.readTextFile(`${docs}/fhv.apk`)).toBeNull();
+    await fs.deleteFile(`${docs}/fhv.apk`);
+    await fs.mkdir(`${docs}/cookies`);
+    await expect(fs.deleteFile(`${docs}/cookies`)).rejects.toBeInstanceOf(FilesystemPathError);
   });
 });
 
@@ -101,6 +116,16 @@ describe('the native form', () => {
 
   it('reads null for a missing file', async () => {
     expect(await nativeFilesystem.readTextFile('/d/none')).toBeNull();
+  });
+
+  it('deletes a file, leaves a missing one alone, and refuses a folder', async () => {
+    tree.files.set('/d/fhv.apk', 'x');
+    tree.dirs.add('/d/cookies');
+    await nativeFilesystem.deleteFile('/d/fhv.apk');
+    await nativeFilesystem.deleteFile('/d/fhv.apk');
+    await expect(nativeFilesystem.deleteFile('/d/cookies')).rejects.toBeInstanceOf(FilesystemPathError);
+    expect(tree.files.has('/d/fhv.apk')).toBe(false);
+    expect(tree.calls).toEqual(['deleteFile /d/fhv.apk']);
   });
 
   it('writes a large file in whole base64 pieces that add up to the bytes', async () => {

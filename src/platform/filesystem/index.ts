@@ -32,4 +32,5 @@ export const filesystem: FilesystemAdapter = {
   readTextFile: (path) => getFilesystem().readTextFile(path),
   writeTextFile: (path, text) => getFilesystem().writeTextFile(path, text),
   writeFile: (path, data) => getFilesystem().writeFile(path, data),
+  deleteFile: (path) => getFilesystem().deleteFile(path),
 };

@@ -119,5 +119,11 @@ export function createMemoryFilesystem(options: MemoryFilesystemOptions = {}): M
       files.set(path, data.slice());
       persist();
     },
+    async deleteFile(raw) {
+      const path = normalise(raw);
+      calls.push(`deleteFile ${path}`);
+      if (dirs.has(path)) throw new FilesystemPathError(`a folder is in the way: ${path}`);
+      if (files.delete(path)) persist();
+    },
   };
 }

@@ -60,4 +60,10 @@ export const nativeFilesystem: FilesystemAdapter = {
       await Filesystem.appendFile({ path, data: base64(data.subarray(i, i + CHUNK)) });
     }
   },
+
+  async deleteFile(path) {
+    const type = await statType(path);
+    if (type === 'directory') throw new FilesystemPathError(`a folder is in the way: ${path}`);
+    if (type === 'file') await Filesystem.deleteFile({ path });
+  },
 };
