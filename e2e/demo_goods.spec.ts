@@ -3,27 +3,13 @@
 // of the demo cart opens its goods page.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, openScreen, loggedIn, type DemoServer } from './fixtures';
+import { logInFromMemberTab, logOutFromMemberTab } from './member_login';
 import { settle } from './settle';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const menu = (page: Page, text: string) => page.locator('.member-page').getByText(text, { exact: true });
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 const goodsPage = (page: Page) => page.locator('.goods-detail').last();
-
-async function logIn(page: Page, username: string) {
-  await page.getByRole('button', { name: '点击登录' }).click();
-  await expect(page.getByRole('banner').getByText('用户登录')).toBeVisible();
-  await page.getByLabel('登录名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('button', { name: username })).toBeVisible();
-}
-
-async function logOut(page: Page) {
-  await tab(page, '我的').click();
-  await page.locator('.member-page').getByText('退出登录', { exact: true }).click();
-  await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
-}
 
 async function replyOf(page: Page, server: DemoServer, pathAndQuery: string): Promise<Record<string, any>> {
   return (await page.request.get(server.origin + pathAndQuery)).json();
@@ -33,7 +19,7 @@ test('the merchant edits goods in 商品管理; a buyer finds the edit in the sh
   await openApp(page, server, { firstRun: false });
   await page.getByText(/秒跳过/).click();
   await tab(page, '我的').click();
-  await logIn(page, '13800000008');
+  await logInFromMemberTab(page, '13800000008');
   const view = page.getByText(/^切换到(商户|个人)版$/);
   await expect(view).toBeVisible();
   if ((await view.textContent()) === '切换到商户版') await view.click();
@@ -60,10 +46,10 @@ test('the merchant edits goods in 商品管理; a buyer finds the edit in the sh
   expect(save[0].form!.find((f) => f.name === 'goods_id')?.value).toBe('880802');
   await back(page).click();
   await back(page).click();
-  await logOut(page);
+  await logOutFromMemberTab(page);
 
   // the buyer reaches the shop through another of its goods
-  await logIn(page, '13800000001');
+  await logInFromMemberTab(page, '13800000001');
   await tab(page, '推荐').click();
   await page.locator('.category-tree-left').getByRole('tab', { name: '禽蛋肉类', exact: true }).click();
   await page.getByRole('list', { name: '子分类' }).getByText('散养土鸡').click();

@@ -2,6 +2,7 @@
 // tab, checks out that seller with an address chosen on the address book, pays, and lands back.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type DemoServer } from './fixtures';
+import { logInFromMemberTab, logOutFromMemberTab } from './member_login';
 import { settle } from './settle';
 
 // the home tab lists by the device position: grant it, as a phone that allowed positioning
@@ -156,23 +157,6 @@ test('visitor: log in from the member tab, then 立即购买 lands on the confir
   await expect(page.getByTestId('cart-seller').filter({ hasText: '余村白茶合作社' })).toHaveCount(0);
 });
 
-/** Logs out on the 我的 tab. */
-async function logOut(page: Page) {
-  await tab(page, '我的').click();
-  await page.locator('.member-page').getByText('退出登录', { exact: true }).click();
-  await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
-}
-
-/** Logs in from the 我的 tab through the real login page. */
-async function logInFromMemberTab(page: Page, username: string) {
-  await page.getByRole('button', { name: '点击登录' }).click();
-  await expect(page.getByRole('banner').getByText('用户登录')).toBeVisible();
-  await page.getByLabel('登录名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('button', { name: username })).toBeVisible();
-}
-
 test('an order placed with the merchant\'s shop reaches 客户订单; once shipped, the buyer sees it shipped with its trail', async ({ page, server, shot }) => {
   await openAsVisitor(page, server);
   await tab(page, '我的').click();
@@ -195,7 +179,7 @@ test('an order placed with the merchant\'s shop reaches 客户订单; once shipp
   await goodsPage(page).getByRole('button', { name: '返回' }).click();
 
   // the merchant logs in on the same phone and finds the order among the shop's
-  await logOut(page);
+  await logOutFromMemberTab(page);
   await logInFromMemberTab(page, '13800000008');
   // logout left the personal view; the merchant switches to the shop's
   await page.getByText('切换到商户版').click();
@@ -211,7 +195,7 @@ test('an order placed with the merchant\'s shop reaches 客户订单; once shipp
   await page.getByRole('button', { name: '返回' }).last().click();
 
   // back as the buyer: the order is shipped, and its trail starts with the merchant's shipping
-  await logOut(page);
+  await logOutFromMemberTab(page);
   await logInFromMemberTab(page, '13800000001');
   await page.getByRole('button', { name: '我的订单' }).click();
   const mine = page.locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('order-card').filter({ hasText: '余村散养土鸡 约2斤' });
