@@ -29,6 +29,16 @@ afterEach(tearDownShell);
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+/** 不同意 asks to close the app (which stays open here), then 同意 opens the shell. */
+async function bothButtonsWork() {
+  fireEvent.click(button('不同意'));
+  await settle();
+  expect(fakes.app.exitRequests).toBe(1);
+  fireEvent.click(button('同意'));
+  await settle();
+  expect(screen.getByTestId('tabs')).toBeInTheDocument();
+}
+
 describe('tiYanPage', () => {
   it('shows the agreement page in a frame that runs no scripts, under its title and without a back arrow', () => {
     const frame = screen.getByTitle('《用户协议》和《隐私政策》');
@@ -60,12 +70,7 @@ describe('tiYanPage', () => {
     expect(screen.queryByTitle('《用户协议》和《隐私政策》')).toBeNull();
     expect(screen.getByTestId('web-page-body')).toHaveAttribute('data-page', 'failed');
     expect(screen.getByRole('banner')).toHaveTextContent('《用户协议》和《隐私政策》');
-    fireEvent.click(button('不同意'));
-    await settle();
-    expect(fakes.app.exitRequests).toBe(1);
-    fireEvent.click(button('同意'));
-    await settle();
-    expect(screen.getByTestId('tabs')).toBeInTheDocument();
+    await bothButtonsWork();
     expect(store.data.get('ifReadFwxy')).toBe('true');
   });
 
@@ -96,11 +101,6 @@ describe('tiYanPage', () => {
       handleBack();
     });
     expect(getStack()).toHaveLength(1);
-    fireEvent.click(button('不同意'));
-    await settle();
-    expect(fakes.app.exitRequests).toBe(1);
-    fireEvent.click(button('同意'));
-    await settle();
-    expect(screen.getByTestId('tabs')).toBeInTheDocument();
+    await bothButtonsWork();
   });
 });

@@ -20,6 +20,16 @@ const titles = () => screen.queryAllByTestId('feed-cell').map((c) => within(c).g
 const top = () => getStack()[getStack().length - 1].element;
 const screenName = () => (top().type as { displayName?: string }).displayName;
 
+/** Scrolls the feed's grid to its end, as a finger does; the grid. */
+function scrollGridToEnd(): HTMLElement {
+  const grid = screen.getByTestId('feed-grid');
+  Object.defineProperty(grid, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(grid, 'clientHeight', { value: 500, configurable: true });
+  grid.scrollTop = 500;
+  fireEvent.scroll(grid);
+  return grid;
+}
+
 function open() {
   render(<NavigatorHost />);
   act(() => void setInitialRoute(createElement(wzListPage, {})));
@@ -115,11 +125,7 @@ describe('wzListPage', () => {
   it('a failed next page shows the failure line at the grid\'s end; 重新加载 asks for that page again', async () => {
     open();
     await pending[0].resolve(page(1, 2));
-    const grid = screen.getByTestId('feed-grid');
-    Object.defineProperty(grid, 'scrollHeight', { value: 1000, configurable: true });
-    Object.defineProperty(grid, 'clientHeight', { value: 500, configurable: true });
-    grid.scrollTop = 500;
-    fireEvent.scroll(grid);
+    const grid = scrollGridToEnd();
     expect(screen.queryByTestId('load-failure-line')).toBeNull();
     await pending[1].reject(new Error('reply status 500'));
     const line = screen.getByTestId('load-failure-line');
@@ -146,11 +152,7 @@ describe('wzListPage', () => {
   ])('the failure line of a next page goes with %s', async (_l, trigger) => {
     open();
     await pending[0].resolve(page(1, 2));
-    const grid = screen.getByTestId('feed-grid');
-    Object.defineProperty(grid, 'scrollHeight', { value: 1000, configurable: true });
-    Object.defineProperty(grid, 'clientHeight', { value: 500, configurable: true });
-    grid.scrollTop = 500;
-    fireEvent.scroll(grid);
+    scrollGridToEnd();
     await pending[1].reject(new Error('reply status 500'));
     expect(screen.getByTestId('load-failure-line')).toBeInTheDocument();
     trigger();
