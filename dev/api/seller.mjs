@@ -40,7 +40,7 @@ function shop(userid) {
 
 /** The live goods of the demo merchant with this seller id (its shop's and its 商品管理's), or undefined. */
 export function merchantGoods(sellerid) {
-  const user = demoUsers.find((u) => u.sellerid > 0 && u.sellerid === Number(sellerid));
+  const user = merchantBySellerId(String(sellerid));
   return user ? shop(user.userid).goods : undefined;
 }
 

@@ -323,18 +323,23 @@ describe('MemberPage logout and phone', () => {
   });
 });
 
+/** The page as the shell keeps it, shown on its tab (4) with the settings given; `page(n)` redraws it with tab n current. */
+async function renderInShell(settings: Parameters<typeof memoryStore>[0]) {
+  store = memoryStore(settings);
+  SpUtil.resetForTests(store);
+  await SpUtil.getInstance();
+  pending = holdRequests();
+  const page = (current: number) => (
+    <TabContext.Provider value={{ current, own: 4 }}>
+      <MemberPage title="用户中心" n={0} />
+    </TabContext.Provider>
+  );
+  return { view: render(page(4)), page };
+}
+
 describe('MemberPage kept alive in the shell', () => {
   it('re-reads the login state when its tab is shown again', async () => {
-    store = memoryStore({});
-    SpUtil.resetForTests(store);
-    await SpUtil.getInstance();
-    pending = holdRequests();
-    const page = (current: number) => (
-      <TabContext.Provider value={{ current, own: 4 }}>
-        <MemberPage title="用户中心" n={0} />
-      </TabContext.Provider>
-    );
-    const view = render(page(4));
+    const { view, page } = await renderInShell({});
     await pending[0].resolve(center());
     expect(has('我的订单')).toBe(false);
     view.rerender(page(0));
@@ -355,10 +360,14 @@ describe('MemberPage after a change of user', () => {
   const nameLine = () => document.querySelector('.member-page-name');
   const avatarSrc = () => screen.getByRole('button', { name: '头像' }).querySelector('img.image-load-view-picture')?.getAttribute('src');
 
-  /** Writes another user's login as the login page does, then lets its LoginEvent arrive. */
-  async function logInAs(userId: string) {
+  /**
+   * Writes another user's login as the login page does, then lets its LoginEvent arrive;
+   * `meanwhile` runs between the two (an earlier load answering late).
+   */
+  async function logInAs(userId: string, meanwhile?: () => Promise<unknown>) {
     LoginUtil.putLogin();
     LoginUtil.cacheToken(userId);
+    await meanwhile?.();
     act(() => eventBus.fire(new LoginEvent(true)));
     await settle();
   }
@@ -411,11 +420,7 @@ describe('MemberPage after a change of user', () => {
     await start(merchant);
     await logOut();
     // the merchant's load answers after the buyer's login was written, before its event arrives
-    LoginUtil.putLogin();
-    LoginUtil.cacheToken('1001');
-    await pending[0].resolve(merchantHeader());
-    act(() => eventBus.fire(new LoginEvent(true)));
-    await settle();
+    await logInAs('1001', () => pending[0].resolve(merchantHeader()));
     expect(screen.queryByText('13800000008')).toBeNull();
     expect(avatarSrc()).toBe(defaultAvatarUrl);
     await pending.at(-1)!.resolve(center({ mobile: '13800000001' }));
@@ -425,11 +430,7 @@ describe('MemberPage after a change of user', () => {
   it('a late failure of the earlier user\'s load does not show for the new user', async () => {
     await start(merchant);
     await logOut();
-    LoginUtil.putLogin();
-    LoginUtil.cacheToken('1001');
-    await pending[0].reject(new NetError('other', 'request failed'));
-    act(() => eventBus.fire(new LoginEvent(true)));
-    await settle();
+    await logInAs('1001', () => pending[0].reject(new NetError('other', 'request failed')));
     expect(screen.queryByTestId('load-failure-line')).toBeNull();
     await pending.at(-1)!.resolve(center({ mobile: '13800000001' }));
     expect(screen.getByText('13800000001')).toBeInTheDocument();
@@ -451,16 +452,7 @@ describe('MemberPage after a change of user', () => {
 
 describe('MemberPage kept alive across a change of user', () => {
   it('a tab shown again after another user logged in elsewhere reloads for that user and drops the old header', async () => {
-    store = memoryStore(buyer);
-    SpUtil.resetForTests(store);
-    await SpUtil.getInstance();
-    pending = holdRequests();
-    const page = (current: number) => (
-      <TabContext.Provider value={{ current, own: 4 }}>
-        <MemberPage title="用户中心" n={0} />
-      </TabContext.Provider>
-    );
-    const view = render(page(4));
+    const { view, page } = await renderInShell(buyer);
     await pending[0].resolve(center({ mobile: '13800000001' }));
     view.rerender(page(0));
     LoginUtil.cacheToken('1008');

@@ -8,10 +8,11 @@ import { fieldList } from '../utils/field_text';
 import { LoginUtil } from '../utils/login_util';
 import { NetUtils } from '../utils/net_utils';
 import { useIsTopPage } from '../utils/route_util';
+import { useEvent } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { useLoad } from '../utils/use_load';
 import { OrderFinishedItem } from './OrderFinishedItem';
-import { listHolds, onOrderPaid } from './order_paid';
+import { listHolds, OrderPaidEvent } from './order_paid';
 
 /**
  * `index`: the page position, sent as "ot" (0 all, 1 unpaid, 2 awaiting receipt, 3 completed);
@@ -36,7 +37,7 @@ export function OrderAllListPageTabWidget({ index, sellerId, shown = true }: Ord
   records.current = fieldList(load.record?.list);
   // a paid order may have left this list (待付款) or changed its place in it: ask again once in view
   const [stale, setStale] = useState(false);
-  useEffect(() => onOrderPaid((paid) => listHolds(records.current, paid) && setStale(true)), []);
+  useEvent(OrderPaidEvent, (e) => listHolds(records.current, e.order) && setStale(true));
   useEffect(() => {
     if (!stale || !isTop || !shown) return;
     setStale(false);

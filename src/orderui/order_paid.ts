@@ -1,25 +1,22 @@
 // A payment made on an order's details reaches the lists that show the order: the record reads as
 // the service words a paid order, and each list that held it asks again when it is next shown.
 import type { OrderList } from '../jsonmodel/order_page_data';
+import { eventBus } from '../service/EventBus';
 
 /** The service's wording of a paid order its shop has still to ship. */
 export const paidOrderStatus = '待发货';
 
-type Listener = (order: OrderList) => void;
-const listeners = new Set<Listener>();
+/** An order was paid on its details page (the shared record, already marked). */
+export class OrderPaidEvent {
+  constructor(readonly order: OrderList) {}
+}
 
 /** Marks the shared record paid with `payType` and tells every list. */
 export function markOrderPaid(order: OrderList, payType: number | undefined): void {
   order.payStatus = 1;
   if (payType !== undefined) order.payType = payType;
   order.orderStatus = paidOrderStatus;
-  for (const l of [...listeners]) l(order);
-}
-
-/** Listens for paid orders; returns the way to stop. */
-export function onOrderPaid(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  eventBus.fire(new OrderPaidEvent(order));
 }
 
 /** Whether `list` holds the paid order: the very record, or one with its order id. */

@@ -11,6 +11,7 @@ import { currentToast, resetToastForTests } from '../ui/toast';
 import { getStack } from '../utils/route_util';
 import { endScreenTest, startScreenTest } from '../../test/screen_kit';
 import { openScreen, topElement, type PendingGet } from '../apppages/cun_test_kit';
+import { settle } from '../apppages/account_test_kit';
 
 let pending: PendingGet[];
 
@@ -398,6 +399,7 @@ describe('a paid order in the lists', () => {
     fireEvent.click(screen.getByTestId('order-card'));
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
     act(() => sheetResult()(true, payType));
+    await settle();
     const details = screen.getAllByTestId('order-status');
     expect(details[details.length - 1]).toHaveTextContent(/^待发货$/);
     expect(screen.getByText('支付方式：' + method)).toBeInTheDocument();
@@ -426,6 +428,7 @@ describe('a paid order in the lists', () => {
     fireEvent.click(within(panel(1)).getByTestId('order-card'));
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
     act(() => sheetResult()(true, 1));
+    await settle();
     // nothing asks while the details page covers the lists
     expect(listRequests()).toHaveLength(3);
     closeTop();
