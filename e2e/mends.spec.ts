@@ -22,21 +22,26 @@ test.describe('a tab page whose code does not arrive', () => {
 
   test('shows the failure view in its tab, keeps the tab bar, and recovers on "重新加载"', async ({ page, server, shot, errors }) => {
     errors.allowed.push(/status of 503/, /Failed to fetch dynamically imported module/, /ChunkLoadError/, /error boundary/i);
-    // twice: the module preload and the import; the browser's retry (or, where it keeps the failure, the page's reload) then gets the chunk
-    await server.fail({ path: chunkPath('HomePage'), kind: 'status', status: 503, times: 2 });
+    // until the failure is seen: how often a browser asks for a chunk (a module preload or not)
+    // differs between versions, so the failure is lifted by hand instead of counted
+    await server.fail({ path: chunkPath('HomePage'), kind: 'status', status: 503 });
     await openShell(page, server);
     await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
     await expect(page.getByRole('tab', { name: '村庄' })).toBeVisible();
     await shot('mends-chunk-failure');
+    await server.reset();
 
-    await page.getByText('重新加载').click();
-    // a browser that keeps the failed import asks for the second tap, which reloads the page
+    // a browser that keeps the failed import for its page shows the failure once more; its
+    // second "重新加载" reloads the page, which starts again from the splash
     const home = page.locator('.home-page .app-bar');
-    await expect(home.or(page.getByText('重新加载')).or(page.getByText(/秒跳过/)).first()).toBeVisible();
-    if (await page.getByText('重新加载').isVisible()) await page.getByText('重新加载').click();
-    if (await page.getByText(/秒跳过/).isVisible({ timeout: 2000 }).catch(() => false)) {
-      await page.getByText(/秒跳过/).click();
+    const splash = page.getByText(/秒跳过/);
+    await page.getByText('重新加载').click();
+    const again = await home.waitFor({ timeout: 3000 }).then(() => false, () => true);
+    if (again) {
+      await page.getByText('重新加载').click();
+      await expect(splash).toBeVisible();
+      await splash.click();
       await page.getByRole('tab', { name: '首页' }).click();
     }
     await expect(home).toBeVisible();
