@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { simulatedPayment } from './config';
 import { appRoutes, MyApp } from './my_app';
 import { hookBackButton } from './platform/app';
+import { applyToolkitColours } from './ui/palette';
 import { bindScreen, uiSize } from './utils/screen_util';
 import './styles.css';
 
@@ -10,6 +11,7 @@ import './styles.css';
 export function main(): void {
   uiSize();
   bindScreen(window);
+  applyToolkitColours(document.documentElement);
   hookBackButton();
   // only the phone stages copies of picked files; the browser's start-up road stays as small as it was
   if (Capacitor.isNativePlatform()) void import('./utils/upload_utils').then((m) => m.removeLeftoverUploads());

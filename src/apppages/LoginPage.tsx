@@ -103,7 +103,7 @@ export function LoginPage({ source }: LoginPageProps) {
 
   return (
     <Scaffold
-      appBar={<AppBar title="用户登录" background={palette.primary} color={palette.white} onBack={() => leaveLogin(route)} />}
+      appBar={<AppBar title="用户登录" background={palette.red} color={palette.white} onBack={() => leaveLogin(route)} />}
       background={palette.white}
     >
       <AccountFormFrame

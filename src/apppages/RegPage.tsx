@@ -90,7 +90,7 @@ export function RegPage(_props: RegPageProps) {
   const openTerms = () => pushNewPage(createElement(FwtkPage, {}));
 
   return (
-    <Scaffold appBar={<AppBar title="用户注册" background={palette.primary} color={palette.white} />} background={palette.white}>
+    <Scaffold appBar={<AppBar title="用户注册" background={palette.red} color={palette.white} />} background={palette.white}>
       <AccountFormFrame
         className={classPrefix}
         minHeight={640}

@@ -280,7 +280,7 @@ const styles: Record<string, CSSProperties> = {
   modeBox: { width: '100%', borderRadius: u(8), display: 'flex', flexDirection: 'column', alignItems: 'center' },
   camera: {
     border: 0,
-    background: palette.primary,
+    background: palette.themePrimary,
     borderRadius: u(5),
     padding: `${u(10)} ${u(42)}`,
     cursor: 'pointer',

@@ -4,6 +4,7 @@ import { AppPlatform } from '../platform/app';
 import { Tabs } from '../tabs';
 import { AppBar } from '../ui/app_bar';
 import { FwtkPage } from '../ui/FwtkPage';
+import { palette } from '../ui/palette';
 import { WebPageBody } from '../ui/web_page/web_page_body';
 import { LoginUtil } from '../utils/login_util';
 import { pushAndRemovePage, pushNewPage } from '../utils/route_util';
@@ -32,7 +33,7 @@ function buildSignInButton() {
       onClick={onClick}
       style={{
         background,
-        color: '#ffffff',
+        color: palette.white,
         fontSize: u(25),
         borderRadius: u(5),
         border: 0,
@@ -46,19 +47,19 @@ function buildSignInButton() {
   );
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      {button('同意', 'var(--adm-color-primary, #2196f3)', doRegister)}
+      {button('同意', palette.themePrimary, doRegister)}
       <div style={{ width: u(10) }} />
-      {button('不同意', '#9e9e9e', () => void doRegister2())}
+      {button('不同意', palette.grey, () => void doRegister2())}
     </div>
   );
 }
 
 export function tiYanPage(_props: tiYanPageProps) {
   return (
-    <div className={classPrefix} style={{ height: '100%', overflowY: 'auto', background: '#ffffff' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: '#ffffff' }}>
+    <div className={classPrefix} style={{ height: '100%', overflowY: 'auto', background: palette.white }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: palette.white }}>
         <div style={{ alignSelf: 'stretch', height: u(500), display: 'flex', flexDirection: 'column' }}>
-          <AppBar title={title} leading={null} background="#ffffff" color="#000000" />
+          <AppBar title={title} leading={null} background={palette.white} color={palette.black} />
           <div style={{ flex: 1, minHeight: 0 }}>
             {/* the body of the about and terms pages: a browser error page is never shown */}
             <WebPageBody url={firstRunAgreementUrl} title={title} />
@@ -67,7 +68,7 @@ export function tiYanPage(_props: tiYanPageProps) {
         <div style={{ height: u(100) }} />
         {buildSignInButton()}
         <div style={{ height: u(30) }} />
-        <div style={{ width: u(414 * 0.75), height: u(1), background: '#9e9e9e' }} />
+        <div style={{ width: u(414 * 0.75), height: u(1), background: palette.grey }} />
         <div style={{ height: u(10) }} />
         <button
           type="button"
@@ -75,7 +76,7 @@ export function tiYanPage(_props: tiYanPageProps) {
           onClick={() => pushNewPage(<FwtkPage />)}
           style={{
             fontSize: u(13),
-            color: '#2196f3',
+            color: palette.blue,
             textDecoration: 'underline',
             background: 'transparent',
             border: 0,

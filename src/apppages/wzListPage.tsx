@@ -88,7 +88,7 @@ export function wzListPage(_props: wzListPageProps) {
     retryNext: () => feed.retryNext(),
   }));
 
-  const { wztype, posts, busy, failed, nextFailed } = feed.state;
+  const { wztype, posts, busy, failed, nextFailed, replaced } = feed.state;
 
   let body;
   if (posts.length > 0) {
@@ -98,6 +98,7 @@ export function wzListPage(_props: wzListPageProps) {
         onOpen={actions.open}
         onEndReached={actions.endReached}
         onRefresh={actions.refresh}
+        topKey={replaced}
         footer={nextFailed ? <LoadFailureLine text={nextPageFailedText} onRetry={actions.retryNext} style={styles.failureLine} /> : undefined}
       />
     );

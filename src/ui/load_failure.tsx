@@ -21,7 +21,7 @@ export function LoadFailureView({ text, onRetry }: LoadFailureViewProps) {
       <button
         type="button"
         onClick={onRetry}
-        style={{ border: `1px solid ${palette.primary}`, color: palette.primary, background: 'transparent', borderRadius: u(18), height: u(36), padding: `0 ${u(24)}`, fontSize: u(14), cursor: 'pointer' }}
+        style={{ border: `1px solid ${palette.themePrimary}`, color: palette.themePrimary, background: 'transparent', borderRadius: u(18), height: u(36), padding: `0 ${u(24)}`, fontSize: u(14), cursor: 'pointer' }}
       >
         重新加载
       </button>

@@ -1,10 +1,16 @@
 // The system's own tones, by name: a screen says "the red of a price", never a raw colour.
 export const palette = {
-  /** The theme's primary colour: title bars, confirmations, chosen tabs. */
-  primary: '#F44336',
+  /**
+   * The theme's primary colour, the toolkit's default blue: confirmation toasts, the agreement's
+   * and the account forms' buttons, their links, the village carousel's page number. The title
+   * bars on red and the failure toasts take a red by name, never this.
+   */
+  themePrimary: '#2196F3',
+  /** The theme's page background, the toolkit's default. */
+  themePageBackground: '#FAFAFA',
   /** Toast tone of failures on most pages. */
   redAccent: '#FF5252',
-  /** Toast tone of failures on the order details; the red of prices. */
+  /** Title bars on red, the red of prices, toast tone of failures on the order details. */
   red: '#F44336',
   /** Toast tone of failures on the goods and auction pages. */
   deepOrangeAccent: '#FF6E40',
@@ -38,3 +44,13 @@ export const palette = {
 } as const;
 
 export type PaletteName = keyof typeof palette;
+
+/** The toolkit's own colour variables, from the tones above: its controls follow the theme. */
+export const toolkitColours: Readonly<Record<string, string>> = {
+  '--adm-color-primary': palette.themePrimary,
+};
+
+/** Sets the toolkit's colour variables on the document root (its popups live outside the frame). */
+export function applyToolkitColours(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(toolkitColours)) root.style.setProperty(name, value);
+}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyToolkitColours, palette } from './palette';
 import { currentToast, resetToastForTests, showToast, toastDurationMs } from './toast';
 
 afterEach(() => {
@@ -14,14 +15,17 @@ describe('showToast', () => {
     expect(el.querySelector('img')).toBeNull();
   });
 
+  // a confirmation never wears a failure's red: "支付成功！" and "支付失败！" look apart
   it.each([
-    ['primary', 'rgb(244, 67, 54)'],
-    ['redAccent', 'rgb(255, 82, 82)'],
-    ['red', 'rgb(244, 67, 54)'],
-    ['deepOrangeAccent', 'rgb(255, 110, 64)'],
-  ] as const)('the %s tone', (tone, colour) => {
-    showToast('好', tone);
-    expect((document.querySelector('.toast') as HTMLElement).style.background).toBe(colour);
+    ['primary', '支付成功！', 'rgb(33, 150, 243)', 'the theme\'s primary blue'],
+    ['redAccent', '数据保存失败！', 'rgb(255, 82, 82)', 'red accent, failures on most pages'],
+    ['red', '支付失败！', 'rgb(244, 67, 54)', 'red, failures on the order details'],
+    ['deepOrangeAccent', '购买失败！', 'rgb(255, 110, 64)', 'deep-orange accent, failures on the goods pages'],
+  ] as const)('the %s tone: "%s" in white on %s (%s)', (tone, text, colour, _meaning) => {
+    showToast(text, tone);
+    const el = document.querySelector('.toast') as HTMLElement;
+    expect(el.style.background).toBe(colour);
+    expect(el.style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('replaces the toast shown and goes after two seconds', () => {
@@ -32,5 +36,13 @@ describe('showToast', () => {
     expect(currentToast()).toEqual({ text: '二', tone: 'primary' });
     vi.advanceTimersByTime(toastDurationMs);
     expect(currentToast()).toBeNull();
+  });
+});
+
+describe('the theme\'s primary colour', () => {
+  it('is what the toolkit\'s own controls and toasts take as their primary', () => {
+    const root = document.createElement('div');
+    applyToolkitColours(root);
+    expect(root.style.getPropertyValue('--adm-color-primary')).toBe(palette.themePrimary);
   });
 });

@@ -4,11 +4,11 @@
 import { palette } from './palette';
 import { u } from '../utils/screen_util';
 
-/** The tones of the toasts: confirmations on the primary colour, failures on their page's red. */
+/** The tones of the toasts: confirmations on the theme's primary colour, failures on their page's red. */
 export type ToastTone = 'primary' | 'redAccent' | 'red' | 'deepOrangeAccent' | 'default';
 
 const toneColour: Record<ToastTone, string> = {
-  primary: palette.primary,
+  primary: palette.themePrimary,
   redAccent: palette.redAccent,
   red: palette.red,
   deepOrangeAccent: palette.deepOrangeAccent,

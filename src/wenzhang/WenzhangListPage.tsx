@@ -22,6 +22,7 @@ import { addUserArticlePage } from './addUserArticlePage';
 import { addVideoPage } from './addVideoPage';
 import { WenzhangEditPage } from './WenzhangEditPage';
 import '../ui/loading.css';
+import './WenzhangListPage.css';
 import { pullIndicatorWithoutWords } from '../ui/pull_indicator';
 
 export type WenzhangListPageProps = {};

@@ -1,6 +1,7 @@
 // The village detail's picture carousel: a new page every 3000 ms with a 300 ms ease slide,
 // looping, swipeable, with the "1 / 3" page indicator at the bottom right.
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { palette } from '../../ui/palette';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { u } from '../../utils/screen_util';
 
@@ -19,9 +20,6 @@ export type CunPicCarouselProps = {
 
 const defaultProps = { intervalMs: 3000, transitionMs: 300 } as const;
 const classPrefix = 'cun-pic-carousel';
-/** The theme's primary colour and page-background colour. */
-const primary = '#2196f3';
-const pageBackground = '#fafafa';
 /** Share of the width a swipe must travel to turn the page. */
 const swipeShare = 0.2;
 
@@ -147,8 +145,8 @@ export function CunPicCarousel({
           data-testid="cun-carousel-indicator"
           style={{ position: 'absolute', right: u(10), bottom: u(10), pointerEvents: 'none' }}
         >
-          <span style={{ fontSize: u(35), color: primary }}>{current + 1}</span>
-          <span style={{ fontSize: u(20), color: pageBackground }}>{` / ${total}`}</span>
+          <span style={{ fontSize: u(35), color: palette.themePrimary }}>{current + 1}</span>
+          <span style={{ fontSize: u(20), color: palette.themePageBackground }}>{` / ${total}`}</span>
         </div>
       )}
     </div>

@@ -17,6 +17,8 @@ export type FeedGridProps = {
   onRefresh: () => void;
   /** Shown after the last row (the failure of the next page). */
   footer?: ReactNode;
+  /** A change takes the grid back to its top: the list was replaced by its first page. */
+  topKey?: number;
 };
 
 const classPrefix = 'feed-grid';
@@ -36,12 +38,23 @@ export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrol
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
-export function FeedGrid({ posts, onOpen, onEndReached, onRefresh, footer }: FeedGridProps) {
+export function FeedGrid({ posts, onOpen, onEndReached, onRefresh, footer, topKey }: FeedGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
   const rows = Math.ceil(posts.length / 2);
   const rowHeight = px(cellHeight + rowGap);
   const { first, last, track } = useRowWindow(scrollRef, rows, rowHeight, 2);
+
+  const shownTopKey = useRef(topKey);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (topKey === shownTopKey.current) return;
+    shownTopKey.current = topKey;
+    // a list that shrank under a deep position would otherwise stand at its end and ask for page 2
+    if (el) el.scrollTop = 0;
+    wasAtEnd.current = false;
+    track();
+  }, [topKey]);
 
   const hasFooter = footer !== undefined && footer !== null;
   useLayoutEffect(() => {

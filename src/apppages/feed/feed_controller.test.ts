@@ -39,7 +39,7 @@ describe('FeedController', () => {
     ['end of the list', () => feed.endReached(), { page: 2, before: [1, 2], after: [1, 2, 3], log: '上拉加载数据' }],
     ['pull-to-refresh', () => feed.refresh(), { page: 1, before: [1, 2], after: [3], log: '下拉刷新数据' }],
     ['tab change', () => feed.selectTab(2), { page: 1, before: [], after: [3], log: undefined }],
-    ['reload button', () => feed.reload(), { page: 1, before: [], after: [3], log: undefined }],
+    ['reload button', () => feed.reload(), { page: 1, before: [1, 2], after: [3], log: undefined }],
   ])('%s: page number, list before the reply, the reply appended or replacing, the log line', async (_label, trigger, want) => {
     feed.start();
     expect(sent.map((s) => [s.wztype, s.page])).toEqual([[0, 1]]);
@@ -54,16 +54,23 @@ describe('FeedController', () => {
     expect(ids()).toEqual(want.after);
   });
 
-  it('a pull replaces the list with page 1 alone', async () => {
+  const pullAndReload = [
+    ['a pull', () => feed.refresh()],
+    ['the reload button', () => feed.reload()],
+  ] as const;
+
+  it.each(pullAndReload)('%s keeps the grid until page 1 alone replaces it, and marks the list replaced', async (_label, trigger) => {
     feed.start();
     await sent[0].resolve(posts(1, 2));
     feed.endReached();
     await sent[1].resolve(posts(3, 4));
-    feed.refresh();
+    expect(feed.state.replaced).toBe(0);
+    trigger();
     expect(ids()).toEqual([1, 2, 3, 4]);
+    expect(feed.state).toMatchObject({ busy: true, failed: false, replaced: 0 });
     await sent[2].resolve(posts(9, 8));
     expect(ids()).toEqual([9, 8]);
-    expect(feed.state.page).toBe(1);
+    expect(feed.state).toMatchObject({ page: 1, busy: false, replaced: 1 });
   });
 
   it('a late page of an earlier tab is dropped after a tab change', async () => {
@@ -151,17 +158,30 @@ describe('FeedController', () => {
     expect(feed.state.nextFailed).toBe(false);
   });
 
-  it('a failed pull keeps the list and its page number: the next end asks for the page after the last one shown', async () => {
+  it.each(pullAndReload)('%s that fails keeps the list, unmarked, and its page number: the next end asks for the page after the last one shown', async (_label, trigger) => {
     feed.start();
     await sent[0].resolve(posts(1));
     feed.endReached();
     await sent[1].resolve(posts(2));
-    feed.refresh();
+    trigger();
     await sent[2].reject(new Error('request failed'));
     expect(ids()).toEqual([1, 2]);
-    expect(feed.state).toMatchObject({ page: 2, busy: false, failed: false });
+    expect(feed.state).toMatchObject({ page: 2, busy: false, failed: false, nextFailed: false, replaced: 0 });
     feed.endReached();
     expect(sent[3].page).toBe(3);
+  });
+
+  it('a tab change empties the grid at once; its failure ends in the failure state, whose retry asks that tab again', async () => {
+    feed.start();
+    await sent[0].resolve(posts(1));
+    feed.selectTab(1);
+    expect(ids()).toEqual([]);
+    await sent[1].reject(new Error('reply status 500'));
+    expect(feed.state).toMatchObject({ wztype: 1, busy: false, failed: true });
+    feed.reload();
+    expect(sent[2]).toMatchObject({ wztype: 1, page: 1 });
+    await sent[2].resolve(posts(5));
+    expect(ids()).toEqual([5]);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // The feed's paging: which page goes out next, whether its reply appends or replaces, and which
 // replies are still wanted. A tab change, a reload and a pull each start a new generation; a
 // reply of an older generation is dropped, so a late page of an earlier tab (or of the list a
-// pull replaced) never lands in the grid. A failed page changes nothing, its page number too, so
-// the next end of the grid (or the failure line there) asks for the same page again.
+// reload replaced) never lands in the grid. A tab change empties the grid at once (another tab's
+// posts under the new label would mislead); a reload and a pull keep it until page 1 replaces it.
+// A failed page changes nothing, its page number too, so the next end of the grid (or the
+// failure line there) asks for the same page again.
 import type { Newslist } from '../../jsonmodel/shequ_page_data';
 import { log } from '../../utils/log';
 import type { ScreenGuard } from '../../utils/screen_guard';
@@ -22,11 +24,13 @@ export interface FeedSnapshot {
   readonly failed: boolean;
   /** The last next page of the current generation failed; the grid's end says so. */
   readonly nextFailed: boolean;
+  /** Grows each time a reply replaces the whole list: the grid goes back to its top. */
+  readonly replaced: number;
 }
 
 export class FeedController {
   // busy from the start: the first page goes out as the page is created
-  private snapshot: FeedSnapshot = { wztype: 0, page: 1, posts: [], busy: true, failed: false, nextFailed: false };
+  private snapshot: FeedSnapshot = { wztype: 0, page: 1, posts: [], busy: true, failed: false, nextFailed: false, replaced: 0 };
   private generation = 0;
   private outstanding = 0;
   /** The last page whose reply the list holds; 0 for an emptied list. */
@@ -63,12 +67,10 @@ export class FeedController {
     this.send('append');
   }
 
-  /** Pull-to-refresh: page 1 replaces the list when it arrives; the list stays until then. */
+  /** Pull-to-refresh: the reload, told in the log. */
   refresh(): void {
     log('下拉刷新数据');
-    this.newGeneration();
-    this.set({ page: 1 });
-    this.send('replace');
+    this.reload();
   }
 
   selectTab(index: number): void {
@@ -79,12 +81,14 @@ export class FeedController {
     this.send('append');
   }
 
-  /** The reload button (and the failure view's retry). */
+  /**
+   * The reload button (and the failure view's retry): page 1 replaces the list when it arrives;
+   * the grid stays until then, and a failure keeps it.
+   */
   reload(): void {
     this.newGeneration();
-    this.landed = 0;
-    this.set({ page: 1, posts: [] });
-    this.send('append');
+    this.set({ page: 1 });
+    this.send('replace');
   }
 
   private newGeneration(): void {
@@ -111,7 +115,8 @@ export class FeedController {
         if (!this.guard.alive() || mine !== this.generation) return;
         const busy = settle();
         this.landed = page;
-        this.set({ busy, posts: mode === 'append' ? [...this.snapshot.posts, ...posts] : posts });
+        if (mode === 'append') this.set({ busy, posts: [...this.snapshot.posts, ...posts] });
+        else this.set({ busy, posts, replaced: this.snapshot.replaced + 1 });
       },
       (err: unknown) => {
         if (!this.guard.alive() || mine !== this.generation) return;

@@ -103,7 +103,7 @@ export function AgreementRow({ checked, onToggle, text, onOpenText }: {
   return (
     <div style={styles.agreeRow}>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <input type="checkbox" aria-label="同意协议" checked={checked} onChange={onToggle} style={{ width: u(18), height: u(18), accentColor: palette.primary }} />
+        <input type="checkbox" aria-label="同意协议" checked={checked} onChange={onToggle} style={{ width: u(18), height: u(18), accentColor: palette.themePrimary }} />
       </div>
       <button type="button" onClick={onOpenText} style={styles.agreeText}>
         {text}
@@ -201,7 +201,7 @@ const styles: Record<string, CSSProperties> = {
   eye: { border: 0, background: 'transparent', color: palette.textSecondary, padding: u(4), cursor: 'pointer', display: 'flex' },
   big: {
     border: 0,
-    background: palette.primary,
+    background: palette.themePrimary,
     color: palette.white,
     fontSize: u(25),
     borderRadius: u(5),
@@ -209,7 +209,7 @@ const styles: Record<string, CSSProperties> = {
     fontFamily: 'inherit',
     cursor: 'pointer',
   },
-  link: { border: 0, background: 'transparent', color: palette.primary, textDecoration: 'underline', padding: `${u(6)} ${u(8)}`, fontFamily: 'inherit', cursor: 'pointer' },
+  link: { border: 0, background: 'transparent', color: palette.themePrimary, textDecoration: 'underline', padding: `${u(6)} ${u(8)}`, fontFamily: 'inherit', cursor: 'pointer' },
   agreeRow: { display: 'flex', alignItems: 'center', width: '100%', marginTop: u(8) },
   agreeText: { flex: 3, margin: u(1), border: 0, background: 'transparent', textAlign: 'left', fontSize: u(13), color: palette.text, padding: 0, fontFamily: 'inherit', cursor: 'pointer' },
 };

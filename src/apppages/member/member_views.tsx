@@ -113,7 +113,7 @@ export function ChangeAppBar({ title, opacity }: { title: string; color?: string
 export function IconText({ text, icon, onTap }: { text: string; icon: IconName; onTap: () => void }) {
   return (
     <button type="button" className={`${classPrefix}-shortcut`} onClick={onTap} style={styles.cell}>
-      <Icon name={icon} color={palette.primary} />
+      <Icon name={icon} color={palette.themePrimary} />
       <span style={{ height: u(8) }} />
       <span style={{ fontSize: u(13), color: palette.text }}>{text}</span>
     </button>
