@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DemoServer } from './fixtures';
 import { openHome, queriesOf, shopPath } from './home_road';
+import { finiteAnimationsEnded } from './settle';
 
 // the position is granted at the start; a journey takes it away where it needs to
 test.use({ geolocation: { longitude: 119.68, latitude: 30.51 }, permissions: ['geolocation'] });
@@ -89,7 +90,7 @@ test.describe('the home list, once shown, stays through a later reload', () => {
 });
 
 test.describe('a failed column of 村庄检索 leaves the others as they were', () => {
-  test('a failed county column: the others stay usable, and the same city asks again', async ({ page, server, errors }) => {
+  test('a failed county column: the others stay usable, and the same city asks again', async ({ page, server, errors, shot }) => {
     errors.allowed.push(/status of 500/);
     await openHome(page, server);
     await openSearch(page);
@@ -102,6 +103,8 @@ test.describe('a failed column of 村庄检索 leaves the others as they were', 
     await expect(page.getByTestId('load-failure')).toHaveCount(0);
     await expect(row(page, '省', '浙江省')).toHaveAttribute('aria-selected', 'true');
     await expect(row(page, '市', '湖州市')).toHaveAttribute('aria-selected', 'true');
+    await finiteAnimationsEnded(page);
+    await shot('village-search-column-failed');
 
     // another city of the same column answers
     await row(page, '市', '杭州市').click();
