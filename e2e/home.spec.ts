@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type DemoServer } from './fixtures';
+import { test, expect } from './fixtures';
+import { openHome, queriesOf, shopPath } from './home_road';
 
 // the browser's own position, granted, as a phone that allowed positioning
 test.use({ geolocation: { longitude: 119.68, latitude: 30.51 }, permissions: ['geolocation'] });
-
-const shopPath = '/Sysapi/Homeapi/shoplist/';
-
-/** From a fresh start to the home tab, with the agreement accepted. */
-async function openHome(page: Page, server: DemoServer, settings?: Record<string, unknown>) {
-  await openApp(page, server, { firstRun: false, settings });
-  await page.getByText(/秒跳过/).click();
-  await page.getByRole('tab', { name: '首页' }).click();
-}
-
-async function queriesOf(server: DemoServer, path: string): Promise<string[]> {
-  return (await server.log()).filter((r) => r.path === path).map((r) => r.query);
-}
 
 const banner = (page: Page) => page.getByTestId('home-adv-banner');
 const counter = (page: Page) => page.getByTestId('home-adv-counter');

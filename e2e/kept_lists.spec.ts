@@ -1,90 +1,140 @@
-// The feed's reload button keeps the grid while its reply is out and when it fails; my works
-// reload on a pull anywhere on the page's body, below the cards and on an empty page alike.
-import { test, expect, openApp, openScreen, loggedIn, type DemoServer } from './fixtures';
-import { touchDrag } from './touch_pull';
+import type { Page } from '@playwright/test';
+import { test, expect, type DemoServer } from './fixtures';
+import { openHome, queriesOf, shopPath } from './home_road';
+import { finiteAnimationsEnded } from './settle';
 
-// the shell asks for the position as it starts
-test.use({ permissions: ['geolocation'], geolocation: { longitude: 119.64, latitude: 30.51 } });
+// the position is granted at the start; a journey takes it away where it needs to
+test.use({ geolocation: { longitude: 119.68, latitude: 30.51 }, permissions: ['geolocation'] });
 
-const feedPrefix = '/Jk/newslist/shequcunzhuang/';
-const worksPath = '/Sysapi/Newslist/usernewslist/';
+const searchPath = '/Sysapi/Cun/searchcunlist/';
+type ColumnName = '省' | '市' | '县' | '镇';
 
-async function paths(server: DemoServer, prefix: string): Promise<string[]> {
-  return (await server.log()).filter((r) => r.path.startsWith(prefix)).map((r) => r.path);
+const searchTitle = (page: Page) => page.locator('.app-bar-title').filter({ hasText: /^村庄检索$/ });
+const firstCard = (page: Page) => page.locator('.home-list-item-name').first();
+const column = (page: Page, name: ColumnName) => page.getByRole('listbox', { name });
+const row = (page: Page, name: ColumnName, text: string) => column(page, name).getByRole('option', { name: text, exact: true });
+
+async function openSearch(page: Page) {
+  await page.locator('.home-page').getByRole('button', { name: '当前村庄' }).click();
+  await expect(searchTitle(page)).toBeVisible();
 }
 
-test('the feed\'s reload button keeps the grid during a slow reply and after a failed one; its reply shows page 1 from the top', async ({ page, server, errors }) => {
-  errors.allowed.push(/status of 500/);
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  // the position the shell fixes is stored already, so page 1's address stays the same
-  await openApp(page, server, { firstRun: false, settings: { ...loggedIn('buyer'), gcunlat: '30.51', gcunlong: '119.64' } });
-  await page.getByText(/秒跳过/).click();
-  const grid = page.getByTestId('feed-grid');
-  const cells = page.getByTestId('feed-cell');
-  const loading = page.getByTestId('loading');
-  await expect(cells.first()).toContainText('陈家铺村的清晨');
-  const [firstPage] = await paths(server, feedPrefix);
-  expect(firstPage).toMatch(/\/page\/1\/.*\/latitude\/30\.51\/longitude\/119\.64\//);
+/** Into 村庄检索 by the pin and out by its back arrow, which reloads the home. */
+async function throughSearch(page: Page) {
+  await openSearch(page);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(searchTitle(page)).toHaveCount(0);
+}
 
-  // page 2 under page 1, and the grid scrolled down to it
-  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect.poll(async () => (await paths(server, feedPrefix)).length).toBe(2);
-  const twoPages = await grid.evaluate((el) => el.scrollHeight);
-  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
-  await expect(page.getByText('陈家铺村的清晨（2）')).toBeVisible();
+/** Resolves when the home's reload has ended in failure (its console line). */
+function reloadFailed(page: Page) {
+  return page.waitForEvent('console', (msg) => /^get(HomeData|ShopList) failed/.test(msg.text()));
+}
 
-  // a slow reload: the grid, where it stood, until the reply
-  await server.fail({ path: firstPage, kind: 'slow', delayMs: 1500, times: 1 });
-  const reload = page.getByRole('button', { name: '刷新' });
-  await reload.click();
-  await expect.poll(async () => (await paths(server, feedPrefix)).length).toBe(3);
-  expect((await paths(server, feedPrefix))[2]).toBe(firstPage);
-  for (let i = 0; i < 5; i++) {
-    await expect(page.getByText('陈家铺村的清晨（2）')).toBeVisible();
-    await expect(loading).toHaveCount(0);
-    await page.waitForTimeout(150);
-  }
-  // the reply: page 1 alone, from its top, and no page 2 asked for by a grid that shrank
-  await expect.poll(() => grid.evaluate((el) => el.scrollHeight)).toBeLessThan(twoPages);
-  await expect(cells.first()).toContainText('陈家铺村的清晨');
-  expect(await grid.evaluate((el) => el.scrollTop)).toBe(0);
-  await page.waitForTimeout(300);
-  expect(await paths(server, feedPrefix)).toHaveLength(3);
-
-  // a failed reload changes nothing and shows nothing
-  await server.fail({ path: firstPage, kind: 'status', status: 500, times: 1 });
-  await reload.click();
-  await expect.poll(() => lines.some((l) => l.startsWith('_getPostData failed'))).toBe(true);
-  expect(await paths(server, feedPrefix)).toHaveLength(4);
-  await expect(cells.first()).toContainText('陈家铺村的清晨');
+/** Nothing but the list: no loading view, no failure view, no ask for a village. */
+async function expectListOnly(page: Page, first: string) {
+  await expect(firstCard(page)).toHaveText(first);
+  await expect(page.getByText('稍等片刻更精彩...')).toHaveCount(0);
   await expect(page.getByTestId('load-failure')).toHaveCount(0);
-  await expect(loading).toHaveCount(0);
-});
+  await expect(page.getByTestId('home-choose-village')).toHaveCount(0);
+}
 
-test.describe('my works on a touch screen', () => {
-  test.use({ hasTouch: true, isMobile: true });
-  const merchant = { ...loggedIn('merchant'), isPub: true };
-
-  test('a pull below the cards asks for the works again', async ({ page, server }) => {
-    await openScreen(page, server, 'wenzhang/WenzhangListPage', {}, { settings: merchant });
-    const cards = page.getByTestId('work-card');
-    await expect(cards).toHaveCount(4);
-    expect(await paths(server, worksPath)).toHaveLength(1);
-    const last = (await cards.last().boundingBox())!;
-    const below = last.y + last.height + 40;
-    await touchDrag(page, 207, below, below + 260);
-    await expect.poll(async () => (await paths(server, worksPath)).length).toBe(2);
-    await expect(cards).toHaveCount(4);
+test.describe('the home list, once shown, stays through a later reload', () => {
+  test('a failed reload after a fix', async ({ page, server, errors }) => {
+    errors.allowed.push(/Failed to load resource/);
+    await openHome(page, server);
+    await expect(firstCard(page)).toHaveText('余村');
+    await server.fail({ path: shopPath, kind: 'status', status: 500, times: 1 });
+    const failed = reloadFailed(page);
+    await throughSearch(page);
+    await failed;
+    await expectListOnly(page, '余村');
+    expect(await queriesOf(server, shopPath)).toHaveLength(2);
   });
 
-  test('with no works, a pull on the blank page asks for them again', async ({ page, server }) => {
-    await server.override(worksPath, { newslist: [], r: 'T', m: '获取成功' });
-    await openScreen(page, server, 'wenzhang/WenzhangListPage', {}, { settings: merchant });
-    await expect.poll(async () => (await paths(server, worksPath)).length).toBe(1);
-    await expect(page.getByTestId('loading')).toHaveCount(0);
-    await expect(page.getByTestId('work-card')).toHaveCount(0);
-    await touchDrag(page, 207, 300, 560);
-    await expect.poll(async () => (await paths(server, worksPath)).length).toBe(2);
+  test.describe('with the position refused', () => {
+    test.use({ permissions: [] });
+
+    /** The home of a chosen village, whose list comes without a fix; returns the first card's name. */
+    async function villageHome(page: Page, server: DemoServer): Promise<string> {
+      await openHome(page, server, { gcunid: '109', gcunname: '鲁家村' });
+      await expect(firstCard(page)).toBeVisible();
+      expect(await queriesOf(server, shopPath)).toEqual(['sellerid=109&longitude=175.798734&latitude=63.025832']);
+      return (await firstCard(page).textContent()) ?? '';
+    }
+
+    test('a chosen village\'s reload whose request fails', async ({ page, server, errors }) => {
+      errors.allowed.push(/Failed to load resource/);
+      const first = await villageHome(page, server);
+      await server.fail({ path: shopPath, kind: 'status', status: 500, times: 1 });
+      const failed = reloadFailed(page);
+      await throughSearch(page);
+      await failed;
+      await expectListOnly(page, first);
+      expect(await queriesOf(server, shopPath)).toHaveLength(2);
+    });
+
+    test('a switch to the position, which cannot be fixed: nothing to ask for, and the list stays', async ({ page, server }) => {
+      const first = await villageHome(page, server);
+      await openSearch(page);
+      // the refusal of the reload's own position request
+      const refused = page.waitForEvent('console', (msg) => msg.text() === '权限不足-----');
+      await page.getByText('切换到当前位置').click();
+      await expect(searchTitle(page)).toHaveCount(0);
+      await refused;
+      await expect(page.locator('.home-page .app-bar-title')).toHaveText('');
+      await expectListOnly(page, first);
+      expect(await queriesOf(server, shopPath)).toHaveLength(1);
+    });
+  });
+});
+
+test.describe('a failed column of 村庄检索 leaves the others as they were', () => {
+  test('a failed county column: the others stay usable, and the same city asks again', async ({ page, server, errors, shot }) => {
+    errors.allowed.push(/status of 500/);
+    await openHome(page, server);
+    await openSearch(page);
+    await row(page, '省', '浙江省').click();
+    await expect(row(page, '市', '湖州市')).toBeVisible();
+
+    await server.fail({ path: searchPath, kind: 'status', status: 500, times: 1 });
+    await row(page, '市', '湖州市').click();
+    await expect(column(page, '县').getByTestId('load-failure-line')).toContainText('加载失败');
+    await expect(page.getByTestId('load-failure')).toHaveCount(0);
+    await expect(row(page, '省', '浙江省')).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, '市', '湖州市')).toHaveAttribute('aria-selected', 'true');
+    await finiteAnimationsEnded(page);
+    await shot('village-search-column-failed');
+
+    // another city of the same column answers
+    await row(page, '市', '杭州市').click();
+    await expect(row(page, '县', '淳安县')).toBeVisible();
+    await expect(page.getByTestId('load-failure-line')).toHaveCount(0);
+    // and the city that failed, tapped again, asks again
+    await row(page, '市', '湖州市').click();
+    await expect(row(page, '县', '安吉县')).toBeVisible();
+    expect(await queriesOf(server, searchPath)).toEqual(['pid=1', 'pid=330000', 'pid=330500', 'pid=330100', 'pid=330500']);
+  });
+
+  test('a failed town column keeps the marks, and the back arrow still reloads the home', async ({ page, server, errors }) => {
+    errors.allowed.push(/status of 500/);
+    await openHome(page, server);
+    await expect(firstCard(page)).toBeVisible();
+    await openSearch(page);
+    await row(page, '省', '浙江省').click();
+    await row(page, '市', '湖州市').click();
+    await expect(row(page, '县', '安吉县')).toBeVisible();
+    await server.fail({ path: searchPath, kind: 'status', status: 500, times: 1 });
+    await row(page, '县', '安吉县').click();
+    await expect(column(page, '镇').getByTestId('load-failure-line')).toBeVisible();
+    for (const [name, text] of [['省', '浙江省'], ['市', '湖州市'], ['县', '安吉县']] as const) {
+      await expect(row(page, name, text)).toHaveAttribute('aria-selected', 'true');
+    }
+
+    const before = (await queriesOf(server, shopPath)).length;
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(searchTitle(page)).toHaveCount(0);
+    await expect.poll(async () => (await queriesOf(server, shopPath)).length).toBe(before + 1);
+    await expect(firstCard(page)).toHaveText('余村');
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { FakeApp, setAppPlatformForTests } from '../platform/app';
 import { createMemoryFilesystem, setFilesystemForTests } from '../platform/filesystem';
-import { FakeLocation, setLocationForTests } from '../platform/location';
+import { FakeLocation, LocationError, setLocationForTests } from '../platform/location';
 import { eventBus, shuaxinEvent } from '../service/EventBus';
 import { NavigatorHost } from '../ui/navigator_host';
 import { resetSnackBarForTests } from '../ui/snack_bar';
@@ -369,16 +369,22 @@ describe('the menu', () => {
   });
 });
 
+/** Fires shuaxinEvent, as the village screens do, and lets the reload run up to its requests. */
+async function reload(): Promise<void> {
+  eventBus.fire(new shuaxinEvent());
+  // the bus delivers in a later turn
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  await settle();
+}
+
 describe('reloads', () => {
   it('on shuaxinEvent asks for a new position and list, keeping the shown list until the reply replaces it', async () => {
     await openHome('android');
     await lastRequest(shopPath).resolve(homeReply(['余村', '下姜村']));
     location.position = { longitude: 119.5, latitude: 30 };
-    eventBus.fire(new shuaxinEvent());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    await settle();
+    await reload();
     expect(location.calls.filter((c) => c === 'requestPermission')).toHaveLength(2);
     expect(requests(shopPath)).toHaveLength(2);
     expect(lastRequest(shopPath).params).toEqual({ sellerid: 0, longitude: '119.5', latitude: '30.0' });
@@ -389,26 +395,64 @@ describe('reloads', () => {
     expect(cards()).toEqual(['鲁家村']);
   });
 
-  it('a failed reload keeps the last list', async () => {
+  const noFix = [
+    ['refused', () => void (location.permission = false), '权限不足'],
+    ['unavailable', () => void (location.position = new LocationError('UNAVAILABLE', 'position unavailable')), undefined],
+    ['timed out', () => void (location.position = new LocationError('TIMEOUT', 'no position in time')), undefined],
+  ] as const;
+  const snackBar = () => document.querySelector('.snack-bar')?.textContent ?? undefined;
+
+  it.each(noFix)('without a chosen village, a reload whose position is %s sends nothing and keeps the list, not the ask for a village', async (_l, lose, told) => {
     await openHome('android');
     await lastRequest(shopPath).resolve(homeReply(['余村']));
-    eventBus.fire(new shuaxinEvent());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    await settle();
+    lose();
+    await reload();
+    expect(location.calls.filter((c) => c === 'requestPermission')).toHaveLength(2);
+    expect(requests(shopPath)).toHaveLength(1);
+    expect(cards()).toEqual(['余村']);
+    expect(screen.queryByTestId('home-choose-village')).toBeNull();
+    expect(snackBar()).toBe(told);
+  });
+
+  it.each(noFix)('with a chosen village, a reload whose position is %s keeps the list while its request is out and when it fails; a reply replaces it', async (_l, lose) => {
+    await useSettings({ gcunid: '101', gcunname: '余村' });
+    await openHome('android');
+    await lastRequest(shopPath).resolve(homeReply(['余村']));
+    lose();
+    await reload();
+    expect(requests(shopPath)).toHaveLength(2);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(cards()).toEqual(['余村']);
     await lastRequest(shopPath).reject(new Error('reply status 500'));
     expect(cards()).toEqual(['余村']);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    await reload();
+    await lastRequest(shopPath).resolve(homeReply(['鲁家村']));
+    expect(cards()).toEqual(['鲁家村']);
+  });
+
+  it('a failed reload after a fix keeps the last list', async () => {
+    await openHome('android');
+    await lastRequest(shopPath).resolve(homeReply(['余村']));
+    await reload();
+    await lastRequest(shopPath).reject(new Error('reply status 500'));
+    expect(cards()).toEqual(['余村']);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('a reload of a home that never showed a list may still ask for a village', async () => {
+    location.permission = false;
+    await openHome('android');
+    expect(screen.getByTestId('home-choose-village')).toBeInTheDocument();
+    await reload();
+    expect(screen.getByTestId('home-choose-village')).toBeInTheDocument();
+    expect(requests(shopPath)).toHaveLength(0);
   });
 
   it('of overlapping requests, the last reply to arrive is shown', async () => {
     await openHome('ios');
     await lastRequest('/Jk/Version/indexios/').resolve({ if_pub: '9' });
-    eventBus.fire(new shuaxinEvent());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    await settle();
+    await reload();
     await lastRequest('/Jk/Version/indexios/').resolve({ if_pub: '9' });
     const [first, second] = requests(shopPath);
     await second.resolve(homeReply(['下姜村']));
@@ -441,11 +485,7 @@ describe('after the page has gone', () => {
     await openHome('android');
     act(() => resetNavigationForTests());
     const before = location.calls.length;
-    eventBus.fire(new shuaxinEvent());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    await settle();
+    await reload();
     expect(location.calls.length).toBe(before);
   });
 

@@ -138,13 +138,15 @@ export function HomePage(_props: HomePageProps) {
         if (guard.alive()) console.log(`getShopList failed: ${failureText(err)}`);
       }
     };
+    // a list once shown stays until a new reply replaces it, whatever a reload meets on its way:
+    // the loading view, the failure view and the ask to choose a village are for a home without one
+    const unlessShown = (next: HomeView) => setView((v) => (v.kind === 'shown' ? v : next));
     const failed = (err: unknown, retry: () => void) => {
       const message = err instanceof LoadRefusal ? err.serverMessage : loadFailedText;
-      // a list already shown stays; only the loading view gives way
-      setView((v) => (v.kind === 'shown' ? v : { kind: 'failed', message, retry }));
+      unlessShown({ kind: 'failed', message, retry });
     };
     const retryList = () => {
-      setView({ kind: 'loading' });
+      unlessShown({ kind: 'loading' });
       sendList().catch((err: unknown) => {
         if (!guard.alive()) return;
         console.log(`getShopList failed: ${failureText(err)}`);
@@ -162,7 +164,7 @@ export function HomePage(_props: HomePageProps) {
       onNoPosition: sendList,
       onNoFix: () => {
         if (LoginUtil.getcunnid() === '0') {
-          setView({ kind: 'choose' });
+          unlessShown({ kind: 'choose' });
           return;
         }
         // a chosen village does without a fix: the last stored coordinates, else the defaults
@@ -178,7 +180,7 @@ export function HomePage(_props: HomePageProps) {
       },
     });
     const retryHomeData = () => {
-      setView({ kind: 'loading' });
+      unlessShown({ kind: 'loading' });
       work.run('getHomeData', work.getHomeData(AppPlatform.isAndroid()));
     };
     const reload = work.start((key) => work.run('location init', Location.setApiKey(key).then(() => Location.init())));

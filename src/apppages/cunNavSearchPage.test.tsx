@@ -175,9 +175,9 @@ describe('cunNavSearchPage', () => {
   });
 
   it.each([
-    ['the app-bar arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' })), 1],
-    ['the system back', () => act(() => void handleBack()), 0],
-  ])('%s closes the screen and fires shuaxinEvent %i time(s)', async (_label, leave, expected) => {
+    ['the app-bar arrow', 1, () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the system back', 0, () => act(() => void handleBack())],
+  ])('%s closes the screen and fires shuaxinEvent %i time(s)', async (_label, expected, leave) => {
     const events = countShuaxin();
     open();
     leave();
@@ -221,6 +221,80 @@ describe('cunNavSearchPage', () => {
     await pending[1].resolve(reply(area(33, '浙江省')));
     expect(column('省')).not.toBeNull();
     expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  // the request each lower column's failure comes from: the tap that asked for it, and its index
+  const lowerColumns = [
+    ['市', '省', '浙江省', 1],
+    ['县', '市', '湖州市', 2],
+    ['镇', '县', '安吉县', 3],
+  ] as const;
+
+  /** Walks down, answering each column, until the tap that asks for column `index`; answers that one with `answer`. */
+  async function failBelow(index: number, answer: (p: PendingGet) => Promise<void>) {
+    open();
+    const replies = [reply(area(33, '浙江省'), area(37, '山东省')), reply(area(3305, '湖州市')), reply(area(330523, '安吉县'))];
+    await pending[0].resolve(replies[0]);
+    for (let i = 1; i < index; i++) {
+      tap(lowerColumns[i - 1][1], lowerColumns[i - 1][2]);
+      await pending[i].resolve(replies[i]);
+    }
+    tap(lowerColumns[index - 1][1], lowerColumns[index - 1][2]);
+    await answer(pending[index]);
+  }
+
+  const failLine = () => screen.queryByTestId('load-failure-line');
+
+  it.each(lowerColumns)(
+    'a failed %s column says so in one line inside it; the other columns and the marks stay, and the same tap asks again',
+    async (name, above, tapped, index) => {
+      await failBelow(index, (p) => p.reject(new Error('reply status 500')));
+      expect(screen.queryByTestId('load-failure')).toBeNull();
+      expect(within(column(name)!).getByTestId('load-failure-line')).toHaveTextContent('加载失败');
+      expect(rowsOf('省')).toEqual(['浙江省', '山东省']);
+      expect(marked(above)).toEqual([tapped]);
+      tap(above, tapped);
+      expect(pending).toHaveLength(index + 2);
+      expect(pending[index + 1].params).toEqual(pending[index].params);
+      // the line goes as soon as the column is asked again
+      expect(failLine()).toBeNull();
+      await pending[index + 1].resolve(reply(area(9, '新的一行')));
+      expect(rowsOf(name)).toEqual(['新的一行']);
+      expect(failLine()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a refusal', (p: PendingGet) => p.resolve({ r: 'F', m: '服务器维护中' }), '服务器维护中'],
+    ['a reply that is not an object', (p: PendingGet) => p.resolve('<html>'), '加载失败'],
+  ])("%s of a lower column is told in its line; the line's 重新加载 asks for the same column", async (_label, answer, text) => {
+    await failBelow(2, answer);
+    expect(within(column('县')!).getByTestId('load-failure-line')).toHaveTextContent(text);
+    fireEvent.click(within(column('县')!).getByText('重新加载'));
+    expect(pending[3].params).toEqual({ pid: '3305' });
+    await pending[3].resolve(reply(area(330523, '安吉县')));
+    expect(rowsOf('县')).toEqual(['安吉县']);
+  });
+
+  it('another row after a failed column asks for its own list, and the failure line goes', async () => {
+    await failBelow(2, (p) => p.reject(new Error('reply status 500')));
+    tap('省', '山东省');
+    expect(failLine()).toBeNull();
+    await pending[3].resolve(reply(area(3701, '济南市')));
+    expect(rowsOf('市')).toEqual(['济南市']);
+    tap('市', '济南市');
+    await pending[4].resolve(reply(area(370114, '章丘区')));
+    expect(rowsOf('县')).toEqual(['章丘区']);
+  });
+
+  it('the back arrow after a failed column leaves with the marks shown up to then: one shuaxinEvent, the screen closed', async () => {
+    const events = countShuaxin();
+    await failBelow(2, (p) => p.reject(new Error('reply status 500')));
+    expect([marked('省'), marked('市')]).toEqual([['浙江省'], ['湖州市']]);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(getStack()).toHaveLength(1);
+    act(() => void vi.runAllTimers());
+    expect(events.count).toBe(1);
   });
 
   it('a reply after the screen closed is dropped', async () => {

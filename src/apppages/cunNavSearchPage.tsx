@@ -9,6 +9,7 @@ import { pushNewPage, useRoute } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { LoadRefusal, loadFailedText, replyRecord } from '../utils/use_load';
 import { LoadFailureView } from '../ui/load_failure';
+import { LoadFailureLine, partFailureText } from '../ui/load_failure_line';
 import { getLoadingWidget } from '../ui/loading';
 import { u } from '../utils/screen_util';
 import { eventBus, shuaxinEvent } from '../service/EventBus';
@@ -29,18 +30,33 @@ const dividerRed = '#ffcdd2';
 const markedText = 'rgb(132, 95, 63)';
 const plainText = 'rgb(102, 102, 102)';
 
+/** A lower column's failure line, when the server gave no reason of its own. */
+const columnFailedText = '加载失败';
+
 /** Province, city, county, town. */
 const columnNames = ['省', '市', '县', '镇'] as const;
 type Column = 0 | 1 | 2 | 3;
+
+/** A column whose list did not arrive: what it was asked for, and what to say. */
+interface ColumnFailure {
+  pid: number | string;
+  message: string;
+}
 
 interface SearchState {
   /** rows per column */
   lists: readonly Arealist[][];
   /** index of the marked row per column; -1 marks none */
   marks: readonly number[];
+  /** the failure of each column's latest request, if it failed */
+  failures: readonly (ColumnFailure | undefined)[];
 }
 
-const initialState: SearchState = { lists: [[], [], [], []], marks: [-1, -1, -1, -1] };
+const initialState: SearchState = {
+  lists: [[], [], [], []],
+  marks: [-1, -1, -1, -1],
+  failures: [undefined, undefined, undefined, undefined],
+};
 
 function rowsOf(rec: CunzhuangListData): Arealist[] {
   return (rec.arealist ?? []).filter((r): r is Arealist => r !== undefined);
@@ -57,14 +73,16 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
   // the newest request per column: a reply for an older one is dropped
   const latest = useRef<number[]>([0, 0, 0, 0]);
   const lastReply = useRef<CunzhuangListData | undefined>(undefined);
-  // the column whose list failed to arrive, and what to ask for again
-  const [failure, setFailure] = useState<{ column: Column; pid: number | string; message: string }>();
   // the provinces' request is out: the loading view stands in for the columns
   const [waiting, setWaiting] = useState(true);
 
+  function setFailure(column: Column, failure: ColumnFailure | undefined): void {
+    setState((s) => ({ ...s, failures: replaced(s.failures, column, failure) }));
+  }
+
   function load(column: Column, pid: number | string): void {
     const token = ++latest.current[column];
-    setFailure(undefined);
+    setFailure(column, undefined);
     if (column === 0) setWaiting(true);
     NetUtils.get(searchUrl(), { pid }, { signal: guard.signal })
       .then((reply) => {
@@ -78,7 +96,8 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
         if (!guard.alive() || latest.current[column] !== token) return;
         if (column === 0) setWaiting(false);
         console.log('cunNavSearchPage: 地区加载失败', err instanceof Error ? err.message : String(err));
-        setFailure({ column, pid, message: err instanceof LoadRefusal ? err.serverMessage : loadFailedText });
+        // the column keeps what it had; the other columns stay as they are
+        setFailure(column, { pid, message: err instanceof LoadRefusal ? err.serverMessage : loadFailedText });
       });
   }
 
@@ -101,7 +120,8 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
     setState((s) => {
       const lists = s.lists.map((l, c) => (c > column ? [] : l));
       const marks = s.marks.map((m, c) => (c === column ? index : c > column ? -1 : m));
-      return { lists, marks };
+      const failures = s.failures.map((f, c) => (c > column ? undefined : f));
+      return { lists, marks, failures };
     });
     if (row.areaid !== undefined) load((column + 1) as Column, String(row.areaid));
   }
@@ -118,6 +138,9 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
     route.close();
   }
 
+  // the provinces are the only column that can take the whole body: there is nothing else to show
+  const provinceFailure = state.failures[0];
+
   return (
     <Scaffold
       background={pageGrey}
@@ -126,8 +149,8 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
     >
       <BackBtnMain name={LoginUtil.getcunname()} onSwitch={switchToPosition} />
       <div className={`${classPrefix}-body`} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        {failure ? (
-          <LoadFailureView text={failure.message} onRetry={() => load(failure.column, failure.pid)} />
+        {provinceFailure && state.lists[0].length === 0 ? (
+          <LoadFailureView text={provinceFailure.message} onRetry={() => load(0, provinceFailure.pid)} />
         ) : waiting ? (
           getLoadingWidget()
         ) : state.lists[0].length === 0 ? (
@@ -140,6 +163,8 @@ export function cunNavSearchPage(_props: cunNavSearchPageProps) {
               rows={state.lists[c]}
               marked={state.marks[c]}
               onTap={(i) => tap(c, i)}
+              failure={state.failures[c]}
+              onRetry={(pid) => load(c, pid)}
             />
           ))
         )}
@@ -177,11 +202,13 @@ function BackBtnMain({ name, onSwitch }: { name: string; onSwitch: () => void })
   );
 }
 
-function AreaColumn({ column, rows, marked, onTap }: {
+function AreaColumn({ column, rows, marked, onTap, failure, onRetry }: {
   column: Column;
   rows: Arealist[];
   marked: number;
   onTap: (index: number) => void;
+  failure: ColumnFailure | undefined;
+  onRetry: (pid: number | string) => void;
 }) {
   return (
     <div
@@ -198,6 +225,9 @@ function AreaColumn({ column, rows, marked, onTap }: {
       {rows.map((row, i) => (
         <AreaRow key={i} name={row.areaname ?? ''} marked={i === marked} onTap={() => onTap(i)} />
       ))}
+      {failure ? (
+        <LoadFailureLine text={partFailureText(failure.message, columnFailedText)} onRetry={() => onRetry(failure.pid)} style={failureLineStyle} />
+      ) : null}
     </div>
   );
 }
@@ -219,3 +249,6 @@ function AreaRow({ name, marked, onTap }: { name: string; marked: boolean; onTap
     </div>
   );
 }
+
+// a column is a quarter of the width: the line's tap goes under its text
+const failureLineStyle: CSSProperties = { flexWrap: 'wrap', gap: u(6), padding: `${u(10)} ${u(8)}`, fontSize: u(12), color: plainText };
