@@ -1,4 +1,4 @@
-// npm test: type check, unit and screen tests, the native form poster, build, browser journeys;
+// npm test: type check, unit and screen tests, the Java suites of the app's plugins, build, browser journeys;
 // ends with one line "N passed, N failed" that adds up every suite.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -39,7 +39,7 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed++;
 } else if (!unitOk) failed++;
 
-console.log('\n== native form poster (Java)');
+console.log('\n== the app\'s plugins (Java)');
 const java = await runJavaSuite();
 passed += java.passed;
 failed += java.failed;

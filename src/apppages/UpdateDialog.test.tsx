@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { showUpdateDialog } from './UpdateDialog';
-import { HttpUtils, type DownloadOptions } from '../utils/http_utils';
+import { installNotAllowedText, openFailedText, saveFailedText, showUpdateDialog } from './UpdateDialog';
+import { apkMimeType, InstallerUnavailableError } from '../platform/installer';
+import { HttpUtils, PackageSaveError, type DownloadOptions } from '../utils/http_utils';
 import type { HttpResponse } from '../utils/net_utils';
 import { getStack, handleBack, setInitialRoute } from '../utils/route_util';
 import { renderHost, setUpShell, settle, tearDownShell, type ShellFakes } from '../shell_test_kit';
@@ -15,6 +16,8 @@ interface Download {
   signal: AbortSignal;
   report(received: number, total: number): Promise<void>;
   finish(ok: boolean): Promise<void>;
+  /** the download rejects (the file could not be written) */
+  fail(err: Error): Promise<void>;
 }
 
 let fakes: ShellFakes;
@@ -24,13 +27,14 @@ beforeEach(() => {
   fakes = setUpShell();
   downloads = [];
   vi.spyOn(HttpUtils.prototype, 'download').mockImplementation((url: string, path: string, options: DownloadOptions = {}) => {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       downloads.push({
         url,
         path,
         signal: options.cancelToken as AbortSignal,
         report: (r, t) => act(async () => options.onReceiveProgress?.(r, t)),
         finish: (ok) => act(async () => resolve(ok ? ({ status: 200 } as HttpResponse<Uint8Array>) : undefined)),
+        fail: (err) => act(async () => reject(err)),
       });
     });
   });
@@ -41,10 +45,10 @@ beforeEach(() => {
 });
 afterEach(tearDownShell);
 
-function offer() {
+function offer(path = savePath) {
   let handle: ReturnType<typeof showUpdateDialog>;
   act(() => {
-    handle = showUpdateDialog({ url: packageUrl, savePath });
+    handle = showUpdateDialog({ url: packageUrl, savePath: path });
   });
   return handle!;
 }
@@ -52,6 +56,7 @@ function offer() {
 const fill = () => document.querySelector<HTMLElement>('.adm-progress-bar-fill')?.style.width;
 const updateOpen = () => screen.queryByRole('dialog', { name: '新版本更新' }) !== null;
 const installQuestion = () => screen.queryByRole('alertdialog', { name: '安装提示' });
+const said = () => screen.queryByRole('alert')?.textContent ?? null;
 
 describe('UpdateDialog', () => {
   it('offers the update with the header, the title and the fixed release notes', () => {
@@ -130,6 +135,25 @@ describe('UpdateDialog', () => {
     expect(updateOpen()).toBe(false);
   });
 
+  it('a package that arrived but could not be saved says so, and the offer comes back to try again', async () => {
+    offer();
+    fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+    const [d] = downloads;
+    await d.report(1000, 1000);
+    await d.fail(new PackageSaveError('the file could not be written (FilesystemPathError)'));
+    expect(updateOpen()).toBe(true);
+    expect(said()).toBe(saveFailedText);
+    expect(installQuestion()).toBeNull();
+    expect(fakes.lines.filter((l) => l.startsWith('the package could not be saved'))).toHaveLength(1);
+    // 立即更新 again: a new download, the line gone, the bar empty
+    fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+    expect(said()).toBeNull();
+    expect(fill()).toBe('0%');
+    expect(downloads).toHaveLength(2);
+    await downloads[1].finish(true);
+    expect(installQuestion()).not.toBeNull();
+  });
+
   it('the back key during the download closes the dialog and cancels the download; nothing is asked later', async () => {
     offer();
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
@@ -179,10 +203,11 @@ describe('the install question', () => {
     expect(installQuestion()).not.toBeNull();
   }
 
-  it('确定 hands the saved package to the installer and closes', async () => {
+  it('确定 hands the saved package to the installer as an installation package, and closes once handed over', async () => {
     await askToInstall();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(fakes.installer.opened).toEqual([{ path: savePath }]);
+    await settle();
+    expect(fakes.installer.opened).toEqual([{ path: savePath, mimeType: apkMimeType }]);
     expect(installQuestion()).toBeNull();
   });
 
@@ -203,13 +228,32 @@ describe('the install question', () => {
     expect(fakes.installer.opened).toEqual([]);
   });
 
-  it('an installer that cannot open the file leaves one console line and closes', async () => {
-    fakes.installer.failure = new Error('no installer');
+  it.each([
+    ['the user did not allow installs from the app', Object.assign(new Error('not allowed'), { code: 'NOT_ALLOWED' }), installNotAllowedText],
+    ['the file is gone', Object.assign(new Error('no such file'), { code: 'NOT_FOUND' }), openFailedText],
+    ['the platform has no installer', new InstallerUnavailableError(), openFailedText],
+    ['the failure carries no code', new Error('broken'), openFailedText],
+  ])('when %s, the question stays and says so; 确定 tries again', async (_name, failure, text) => {
+    fakes.installer.failure = failure;
     await askToInstall();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
-    expect(installQuestion()).toBeNull();
+    expect(installQuestion()).not.toBeNull();
+    expect(said()).toBe(text);
     expect(fakes.lines.filter((l) => l.startsWith('the installer did not open'))).toHaveLength(1);
+    fakes.installer.failure = undefined;
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(fakes.installer.opened).toHaveLength(2);
+    expect(installQuestion()).toBeNull();
+  });
+
+  it('a second tap on 确定 while the installer opens hands the package over once', async () => {
+    await askToInstall();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(fakes.installer.opened).toHaveLength(1);
   });
 });
 
@@ -255,6 +299,20 @@ describe('the download as the client makes it', () => {
         expect(fill()).toBe(`${(sent / announced || 0) * 100}%`);
         expect(installQuestion()).toBeNull();
       }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a folder that cannot take the file: the dialog says the package was not saved', async () => {
+    vi.stubGlobal('fetch', async () => reply(1000, 1000));
+    try {
+      offer('/gone/fhv.apk');
+      fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+      await settle();
+      expect(fakes.files.files.has('/gone/fhv.apk')).toBe(false);
+      expect(said()).toBe(saveFailedText);
+      expect(screen.getByRole('button', { name: '立即更新' })).toBeEnabled();
     } finally {
       vi.unstubAllGlobals();
     }

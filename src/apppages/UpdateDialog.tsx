@@ -1,9 +1,11 @@
 // The update offer: downloads the new installation package with progress, then asks whether to
-// hand it to the system installer (which checks the package's signature).
+// hand it to the system installer (which checks the package's signature). A package that cannot
+// be saved, or that the phone cannot open, is said so in the dialog.
 import { useEffect, useRef, useState } from 'react';
 import { ProgressBar } from 'antd-mobile';
-import { Installer } from '../platform/installer';
-import { HttpUtils } from '../utils/http_utils';
+import { apkMimeType, Installer, installerFailureCode } from '../platform/installer';
+import { useActionGuard } from '../utils/action_guard';
+import { HttpUtils, PackageSaveError } from '../utils/http_utils';
 import { log } from '../utils/log';
 import { showRoute, useRoute, type RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
@@ -22,6 +24,13 @@ const lightBlue = '#03a9f4';
 const blue = '#2196f3';
 const darkGrey = '#424242';
 const shade = 'rgba(0, 0, 0, 0.54)';
+
+/** The download arrived but could not be written; the offer's buttons come back to try again. */
+export const saveFailedText = '安装包保存失败，请重试';
+/** The user did not allow this app to install apps. */
+export const installNotAllowedText = '未允许安装应用，无法安装';
+/** The phone did not open the package (missing, or nothing opens it). */
+export const openFailedText = '无法打开安装包';
 
 /** The fixed release notes (the version reply carries none). */
 export const releaseNotes = '1.修改了一些BUG。\n\n3.代码做了一些优化';
@@ -62,6 +71,7 @@ export function UpdateDialog({ url, savePath }: UpdateDialogProps) {
   const guard = useScreenGuard();
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0.0);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const cancelToken = useRef<AbortController | undefined>(undefined);
   const lastProgress = useRef(0.0);
 
@@ -98,11 +108,23 @@ export function UpdateDialog({ url, savePath }: UpdateDialogProps) {
           route.close();
           showInstallDialog(path);
         },
-        (err: unknown) => console.log('download could not start: ' + (err instanceof Error ? err.name : String(err))),
+        guard.ifAlive((err: unknown) => {
+          if (!(err instanceof PackageSaveError)) {
+            console.log('download could not start: ' + (err instanceof Error ? err.name : String(err)));
+            return;
+          }
+          console.log('the package could not be saved: ' + err.message);
+          // nothing is left to wait for: the offer comes back, with the reason
+          lastProgress.current = 0.0;
+          setProgress(0.0);
+          setDownloading(false);
+          setFailure(saveFailedText);
+        }),
       );
   };
 
   const startUpdate = () => {
+    setFailure(undefined);
     setDownloading(true);
     _download(url, savePath);
   };
@@ -135,6 +157,7 @@ export function UpdateDialog({ url, savePath }: UpdateDialogProps) {
         <div style={{ fontSize: u(16), color: darkGrey }}>新版本更新</div>
         <div style={{ fontSize: u(14), color: darkGrey, whiteSpace: 'pre-wrap' }}>{releaseNotes}</div>
         <div style={{ alignSelf: 'stretch', padding: `${u(5)} ${u(15)} ${u(15)} ${u(15)}` }}>
+          {failure && <FailureLine text={failure} />}
           {downloading ? (
             <ProgressBar
               className={`${classPrefix}-progress`}
@@ -159,6 +182,14 @@ export function UpdateDialog({ url, savePath }: UpdateDialogProps) {
   );
 }
 
+function FailureLine({ text }: { text: string }) {
+  return (
+    <div role="alert" style={{ fontSize: u(14), color: '#e53935', paddingBottom: u(8) }}>
+      {text}
+    </div>
+  );
+}
+
 function buttonStyle(filled: boolean) {
   return {
     width: u(110),
@@ -176,15 +207,28 @@ function buttonStyle(filled: boolean) {
 
 export type InstallDialogProps = { savePath: string };
 
-/** "安装提示": hands the saved package to the system installer, without waiting for it. */
+/**
+ * "安装提示": hands the saved package to the system installer and closes once it is handed over;
+ * when the phone cannot open it, the alert stays and says why (确定 tries again).
+ */
 export function InstallDialog({ savePath }: InstallDialogProps) {
   const route = useRoute();
-  const install = () => {
-    Installer.open({ path: savePath }).catch((err: unknown) =>
-      console.log('the installer did not open: ' + (err instanceof Error ? err.name : String(err))),
-    );
-    route.close();
-  };
+  const guard = useScreenGuard();
+  const action = useActionGuard();
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const install = () =>
+    action.run(async () => {
+      setFailure(undefined);
+      try {
+        await Installer.open({ path: savePath, mimeType: apkMimeType });
+      } catch (err) {
+        const code = installerFailureCode(err);
+        console.log('the installer did not open: ' + (code ?? (err instanceof Error ? err.name : String(err))));
+        if (guard.alive()) setFailure(code === 'NOT_ALLOWED' ? installNotAllowedText : openFailedText);
+        return;
+      }
+      route.close();
+    });
   return (
     <div
       className={`${classPrefix}-install`}
@@ -199,6 +243,11 @@ export function InstallDialog({ savePath }: InstallDialogProps) {
         <div style={{ padding: `0 ${u(20)}`, fontSize: u(16), color: '#616161', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
           {savePath + '\n你是否安装该APP'}
         </div>
+        {failure && (
+          <div style={{ padding: `${u(12)} ${u(20)} 0` }}>
+            <FailureLine text={failure} />
+          </div>
+        )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: u(8), padding: u(8) }}>
           <button type="button" onClick={() => route.close()} style={textButton}>
             取消

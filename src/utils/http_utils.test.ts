@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createMemoryFilesystem, setFilesystemForTests, type MemoryFilesystem } from '../platform/filesystem';
-import { fillPath, formatErrorTexts, HttpUtils } from './http_utils';
+import { fillPath, formatErrorTexts, HttpUtils, PackageSaveError } from './http_utils';
 import { NetError, type Transport } from './net_utils';
 
 let server: http.Server;
@@ -92,9 +92,9 @@ describe('download', () => {
     expect(fs.files.has('/docs/fhv.apk')).toBe(false);
   });
 
-  it('a file that cannot be written completes with nothing', async () => {
-    expect(await http_().download(`${origin}/pkg?len=10`, '/nowhere/fhv.apk')).toBeUndefined();
-    expect(printed().at(-1)).toBe('未知错误');
+  it('a file that cannot be written is no failure of the client: it reaches the caller', async () => {
+    await expect(http_().download(`${origin}/pkg?len=10`, '/nowhere/fhv.apk')).rejects.toBeInstanceOf(PackageSaveError);
+    expect(printed()).not.toContain('未知错误');
   });
 
   it('cancelled before it starts completes with nothing', async () => {
@@ -180,14 +180,13 @@ describe('a broken package is never kept', () => {
     expect([...(fs.files.get('/docs/fhv.apk') as Uint8Array)]).toEqual(Array.from({ length: sent }, (_, i) => i % 251));
   });
 
-  it('a file whose writing breaks off is removed', async () => {
+  it('a file whose writing breaks off is removed, and the caller is told it was not saved', async () => {
     const write = fs.writeFile;
     fs.writeFile = async (path, data) => {
       await write(path, data.subarray(0, 10));
       throw new Error('disk full');
     };
-    expect(await new HttpUtils({ transport: async () => packageReply(1000, 1000) }).download('http://h/fhv.apk', '/docs/fhv.apk')).toBeUndefined();
-    expect(printed().at(-1)).toBe('未知错误');
+    await expect(new HttpUtils({ transport: async () => packageReply(1000, 1000) }).download('http://h/fhv.apk', '/docs/fhv.apk')).rejects.toBeInstanceOf(PackageSaveError);
     expect(fs.files.has('/docs/fhv.apk')).toBe(false);
   });
 });

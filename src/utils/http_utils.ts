@@ -47,6 +47,14 @@ export interface RequestOptions {
   options?: HttpRequestOptions;
 }
 
+/**
+ * The download arrived but its file could not be written (no space, no folder): not a failure
+ * of the client, so it reaches the caller instead of ending as an empty result.
+ */
+export class PackageSaveError extends Error {
+  override readonly name = 'PackageSaveError';
+}
+
 export const httpConnectTimeout = 1500000;
 export const httpReceiveTimeout = 1500000;
 
@@ -134,9 +142,9 @@ export class HttpUtils {
 
   /**
    * Downloads url into the file savePath (through the documents-directory adapter). Completes
-   * with the response (its data the bytes written), or undefined after a failure of the client,
-   * an empty or cut-off body, or a failure of writing the file (printed, with formatError); no
-   * file is left at savePath then.
+   * with the response (its data the bytes written), or undefined after a failure of the client
+   * or an empty or cut-off body (printed, with formatError); rejects with `PackageSaveError` when
+   * the file cannot be written. No file is left at savePath after either.
    */
   async download(url: string, savePath: string, { cancelToken, onReceiveProgress }: DownloadOptions = {}): Promise<HttpResponse<Uint8Array> | undefined> {
     log('download请求启动! url：', url);
@@ -159,7 +167,7 @@ export class HttpUtils {
       } catch (err) {
         // a part written before the failure is no package either
         await filesystem.deleteFile(savePath).catch(() => undefined);
-        throw new NetError('other', `the file could not be written (${err instanceof Error ? err.name : 'error'})`);
+        throw new PackageSaveError(`the file could not be written (${err instanceof Error ? err.name : 'error'})`);
       }
       return { data: res.body, status: res.status, headers: res.headers };
     } catch (err) {

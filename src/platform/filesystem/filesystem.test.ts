@@ -4,12 +4,23 @@ import { createBrowserFilesystem } from './browser';
 import { FilesystemPathError, FilesystemUnavailableError } from './definitions';
 
 // the plugin as the phone answers it: a tree of files under file:// addresses
-const tree = vi.hoisted(() => ({ dirs: new Set<string>(), files: new Map<string, string>(), calls: [] as string[] }));
+const tree = vi.hoisted(() => ({ dirs: new Set<string>(), files: new Map<string, string>(), calls: [] as string[], platform: 'android' as 'android' | 'ios' }));
+// where each directory of the plugin lies, as Capacitor's Android and iOS halves answer getUri
+const directoryUris = vi.hoisted(() => ({
+  android: {
+    DATA: 'file:///data/user/0/cn.cunxiang.app/files',
+    DOCUMENTS: 'file:///storage/emulated/0/Documents',
+  },
+  ios: {
+    DATA: 'file:///var/mobile/Containers/Data/Application/5A1B/Documents/',
+    DOCUMENTS: 'file:///var/mobile/Containers/Data/Application/5A1B/Documents/',
+  },
+}));
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Documents: 'DOCUMENTS' },
+  Directory: { Documents: 'DOCUMENTS', Data: 'DATA' },
   Encoding: { UTF8: 'utf8' },
   Filesystem: {
-    getUri: async () => ({ uri: 'file:///data/user/0/cn.cun/files/Documents%20A/' }),
+    getUri: async ({ directory }: { directory: 'DATA' | 'DOCUMENTS' }) => ({ uri: directoryUris[tree.platform][directory] }),
     stat: async ({ path }: { path: string }) => {
       if (tree.dirs.has(path)) return { type: 'directory' };
       if (tree.files.has(path)) return { type: 'file' };
@@ -101,8 +112,26 @@ describe('the native form', () => {
     tree.calls.length = 0;
   });
 
-  it('gives the documents directory as a plain path', async () => {
-    expect(await nativeFilesystem.documentsDirectory()).toBe('/data/user/0/cn.cun/files/Documents A');
+  // the update package is saved there: a public folder would need storage permissions that
+  // Android 10 to 12 refuse, and would let other apps replace the package before it is installed
+  it.each([
+    ['Android', 'android', '/data/user/0/cn.cunxiang.app/files'],
+    ['iOS', 'ios', '/var/mobile/Containers/Data/Application/5A1B/Documents'],
+  ] as const)('on %s the documents directory is the app\'s own folder, as a plain path', async (_name, platform, folder) => {
+    tree.platform = platform;
+    const docs = await nativeFilesystem.documentsDirectory();
+    expect(docs).toBe(folder);
+    expect(`${docs}/fhv.apk`).toBe(`${folder}/fhv.apk`);
+  });
+
+  it('takes a folder address apart as a path, encoded characters decoded', async () => {
+    tree.platform = 'android';
+    directoryUris.android.DATA = 'file:///data/user/0/cn.cun/files/Documents%20A/';
+    try {
+      expect(await nativeFilesystem.documentsDirectory()).toBe('/data/user/0/cn.cun/files/Documents A');
+    } finally {
+      directoryUris.android.DATA = 'file:///data/user/0/cn.cunxiang.app/files';
+    }
   });
 
   it('leaves an existing folder untouched and refuses a file in the way', async () => {

@@ -1,4 +1,6 @@
-// The phone's form: the app's documents directory through the Capacitor Filesystem plugin.
+// The phone's form: the app's documents directory through the Capacitor Filesystem plugin. That
+// directory is the app's own (Directory.Data): its files folder on Android, its Documents on
+// iOS; neither needs a storage permission, and nothing else on the phone can read it.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FilesystemPathError, type FilesystemAdapter } from './definitions';
 
@@ -28,7 +30,7 @@ async function statType(path: string): Promise<'file' | 'directory' | null> {
 
 export const nativeFilesystem: FilesystemAdapter = {
   async documentsDirectory() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uriToPath(uri);
   },
 

@@ -1,5 +1,5 @@
-// Picks the installer form once: the app's own plugin in the native shell, the browser form
-// (unavailable) elsewhere. Tests put a fake in its place.
+// Picks the installer form once: the app's own plugin on Android, the unavailable form elsewhere
+// (the browser, and iOS, which installs no package files). Tests put a fake in its place.
 import { Capacitor } from '@capacitor/core';
 import type { InstallerPlugin } from './definitions';
 import { createBrowserInstaller } from './browser';
@@ -8,7 +8,7 @@ import { createNativeInstaller } from './native';
 export * from './definitions';
 export { FakeInstaller } from './fake';
 
-const platform: InstallerPlugin = Capacitor.isNativePlatform() ? createNativeInstaller() : createBrowserInstaller();
+const platform: InstallerPlugin = Capacitor.getPlatform() === 'android' ? createNativeInstaller() : createBrowserInstaller();
 let active: InstallerPlugin = platform;
 
 export const Installer: InstallerPlugin = {

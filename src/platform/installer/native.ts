@@ -1,5 +1,6 @@
-// The phone's form: a plugin of the app's own ("PackageInstaller") that opens a file of the
-// documents directory through the system (on Android through a content URI of a file provider).
+// Android's form: the app's own plugin "PackageInstaller" (native/package-installer/), which opens
+// a file of the app's files folder through a content URI of the app's file provider, first asking
+// the user to allow installs from this app where a package needs it.
 import { registerPlugin } from '@capacitor/core';
 import { apkMimeType, type InstallerPlugin } from './definitions';
 
