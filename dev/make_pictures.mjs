@@ -600,20 +600,19 @@ function drawInPage(pic) {
         }
         g.fillRect(8, 11, 9.2, 5.8);
         g.lineCap = 'round';
+        const strike = (width) => {
+          g.lineWidth = width;
+          g.beginPath();
+          g.moveTo(6, 5.5);
+          g.lineTo(19, 19.5);
+          g.stroke();
+        };
         // a gap in the cloud around the stroke, so the two read apart
         g.globalCompositeOperation = 'destination-out';
-        g.lineWidth = 3.2;
-        g.beginPath();
-        g.moveTo(6, 5.5);
-        g.lineTo(19, 19.5);
-        g.stroke();
+        strike(3.2);
         g.globalCompositeOperation = 'source-over';
         g.strokeStyle = '#9E9E9E';
-        g.lineWidth = 1.3;
-        g.beginPath();
-        g.moveTo(6, 5.5);
-        g.lineTo(19, 19.5);
-        g.stroke();
+        strike(1.3);
       },
       transparent() {},
       paimai() {
