@@ -118,6 +118,39 @@ const goodsPage = (id) => call('GET /Sysapi/Goods/index/', { sellerid: '0', good
 const shopOf = (id) => call('GET /Sysapi/Seller/getsellergoods/', { sellerid: String(id), sign: '', userid: '1001' });
 const managedList = () => call('GET /Sysapi/Cats/getsellergoods/', { sellerid: '8', typeid: '0' });
 const editorLoad = (id) => call('GET /Sysapi/Goodshww/index/', { sellerid: '8', id: String(id) });
+const auctionLines = async () =>
+  (await call('GET /Sysapi/Nongjiale/paimaigoods/', { cunid: '0', gkey: '', typeid: '2', longitude: '119.68', latitude: '30.51' })).shoplist.flatMap((v) => v.goods);
+const bidList = async (id) => (await call('GET /Sysapi/Cart/getbidlist/', { sellerid: '0', goodsid: String(id), sign: '', userid: '1001' })).bidlist;
+
+/** What an auction's list line and its page (with its bid list) say of it; the line's counts as it writes them. */
+async function auctionSeen(line) {
+  const page = await goodsPage(line.goods_id);
+  const bids = await bidList(line.goods_id);
+  const said = /已有(\d+)次出价/.exec(line.dir_name);
+  const start = /起拍价￥([\d.]+)/.exec(line.dir_name);
+  return {
+    line: { price: line.sale_price, bids: said ? Number(said[1]) : undefined, start: start?.[1] },
+    page: { ifpm: page.info.ifpm, oneprice: page.info.oneprice, startprice: page.info.startprice, nowprice: page.info.nowprice, bidnums: page.info.bidnums },
+    bids: bids.length,
+    leading: bids.find((b) => b.ifzb === 1)?.bidprice,
+    pid: String(page.guige[0].product_id),
+  };
+}
+
+/** How the line and the page of one auction disagree, as "id: what" texts. */
+function disagreements(id, seen) {
+  const { line, page, bids, leading } = seen;
+  const out = [];
+  const say = (ok, what) => ok || out.push(`${id}: ${what}`);
+  say(page.ifpm === 1, `its page is no auction (ifpm ${page.ifpm})`);
+  for (const k of ['oneprice', 'startprice', 'nowprice']) say(/^\d+\.\d{2}$/.test(page[k] ?? ''), `its page's ${k} is ${JSON.stringify(page[k])}`);
+  say(line.price === page.nowprice, `the list's price ${line.price}, the page's current price ${page.nowprice}`);
+  say(page.nowprice === (leading ?? page.startprice), `the current price ${page.nowprice}, the leading bid ${leading}, the starting price ${page.startprice}`);
+  say(page.bidnums === bids, `the page counts ${page.bidnums} bids, its bid list holds ${bids}`);
+  if (line.bids !== undefined) say(line.bids === bids, `the list says ${line.bids} bids, the bid list holds ${bids}`);
+  if (line.start !== undefined) say(line.start === page.startprice && bids === 0, `the list's starting price ${line.start} (with ${bids} bids), the page's ${page.startprice}`);
+  return out;
+}
 
 // the decoders' own reply samples under records/ are never served
 const servedFixtures = () => fixtureFiles().filter(({ file }) => !file.startsWith(`records${path.sep}`));
@@ -252,6 +285,23 @@ describe('the demo as a buyer and the merchant walk it', () => {
     const claimed = new Set();
     for (const { json } of servedFixtures()) everyObject(json, (o) => o.seller_id === 8 && Number.isSafeInteger(o.goods_id) && claimed.add(o.goods_id));
     expect([...claimed].filter((id) => !managed.includes(id))).toEqual([]);
+  });
+
+  it('every auction of the list agrees with its page, before a bid and after it', async () => {
+    const lines = await auctionLines();
+    expect(lines.length).toBeGreaterThanOrEqual(4);
+    const found = [];
+    for (const line of lines) {
+      const before = await auctionSeen(line);
+      found.push(...disagreements(line.goods_id, before));
+      const code = await api['GET /Sysapi/Cart/addbidprice/']({ query: new URLSearchParams({ userid: '1001', pid: before.pid, goodsid: String(line.goods_id) }) });
+      found.push(...(code.body === '1' ? [] : [`${line.goods_id}: a bid is answered ${code.body}`]));
+      const after = await auctionSeen((await auctionLines()).find((l) => l.goods_id === line.goods_id));
+      found.push(...disagreements(line.goods_id, after).map((d) => `after a bid, ${d}`));
+      const raised = (Number(before.page.nowprice) + Number(before.page.oneprice)).toFixed(2);
+      if (after.page.nowprice !== raised || after.bids !== before.bids + 1) found.push(`${line.goods_id}: a bid leaves ${after.page.nowprice} with ${after.bids} bids`);
+    }
+    expect(found).toEqual([]);
   });
 
   it.each([

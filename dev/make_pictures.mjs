@@ -557,6 +557,63 @@ function drawInPage(pic) {
         g.arc(15, 10, 1.1, 0, Math.PI * 2);
         g.stroke();
       },
+      emptyBox() {
+        // the empty lists' picture: an open, empty carton on white, in the palette's greys
+        // (greyLight #EEEEEE, divider #E0E0E0, background #F5F5F5, grey #9E9E9E)
+        g.fillStyle = '#ffffff';
+        g.fillRect(0, 0, 24, 24);
+        g.fillStyle = '#F5F5F5';
+        g.beginPath();
+        g.ellipse(12, 19.6, 8.6, 1.3, 0, 0, Math.PI * 2);
+        g.fill();
+        g.strokeStyle = '#9E9E9E';
+        g.lineWidth = 0.55;
+        const face = (points, color) => {
+          g.fillStyle = color;
+          g.beginPath();
+          points.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
+          g.closePath();
+          g.fill();
+          g.stroke();
+        };
+        // the inside seen through the open top, then the flaps folded outwards, then the front
+        face([[5.5, 11], [7.6, 8.6], [16.4, 8.6], [18.5, 11]], '#E0E0E0');
+        face([[7.6, 8.6], [6.2, 6.1], [14.6, 6.1], [16.4, 8.6]], '#F5F5F5');
+        face([[5.5, 11], [7.6, 8.6], [4.6, 7.2], [2.4, 9.6]], '#F5F5F5');
+        face([[18.5, 11], [16.4, 8.6], [19.4, 7.2], [21.6, 9.6]], '#F5F5F5');
+        face([[5.5, 11], [18.5, 11], [18.5, 18.6], [5.5, 18.6]], '#EEEEEE');
+        // a label on the front, left blank
+        g.fillStyle = '#F5F5F5';
+        g.beginPath();
+        g.roundRect(9.3, 13.3, 5.4, 2.6, 0.5);
+        g.fill();
+        g.stroke();
+      },
+      cloudOff() {
+        // the failure view's picture: a cloud struck through, on transparency, in the palette's greys
+        g.fillStyle = '#E0E0E0';
+        // three puffs over a flat base, all one fill
+        for (const [x, y, r] of [[8, 13.2, 3.6], [12.6, 10.4, 5], [17.2, 13.6, 3.2]]) {
+          g.beginPath();
+          g.arc(x, y, r, 0, Math.PI * 2);
+          g.fill();
+        }
+        g.fillRect(8, 11, 9.2, 5.8);
+        g.lineCap = 'round';
+        const strike = (width) => {
+          g.lineWidth = width;
+          g.beginPath();
+          g.moveTo(6, 5.5);
+          g.lineTo(19, 19.5);
+          g.stroke();
+        };
+        // a gap in the cloud around the stroke, so the two read apart
+        g.globalCompositeOperation = 'destination-out';
+        strike(3.2);
+        g.globalCompositeOperation = 'source-over';
+        g.strokeStyle = '#9E9E9E';
+        strike(1.3);
+      },
       transparent() {},
       paimai() {
         // the auction mark, a gavel over its block, faint so the card's rows stay readable

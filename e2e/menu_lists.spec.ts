@@ -119,8 +119,8 @@ test('村拍 shows the auction line under the price and opens the auction detail
   await menuEntry(page, '村拍').click();
   await expect(topTitle(page, '村拍')).toBeVisible();
   const row = inList(page).getByTestId('njl-goods-row').filter({ hasText: '百年白茶老树' });
-  await expect(row.getByTestId('njl-goods-price')).toHaveText('￥560.00');
-  await expect(row.getByTestId('paimai-goods-dirname')).toHaveText('距截拍还剩2天 · 已有6次出价');
+  await expect(row.getByTestId('njl-goods-price')).toHaveText('￥620.00');
+  await expect(row.getByTestId('paimai-goods-dirname')).toHaveText('距截拍还剩2天 · 已有3次出价');
   const q = await queryOf(server, '/Sysapi/Nongjiale/paimaigoods/');
   expect(q).toEqual([expect.stringMatching(new RegExp(`^cunid=0&gkey=&typeid=2&longitude=${coordinate}&latitude=${coordinate}$`))]);
   await shotWhenDrawn(page, shot, 'menu-paimai');

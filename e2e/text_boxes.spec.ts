@@ -1,6 +1,7 @@
-// Long texts, unbroken words and emoji in the shop's, cart's, member's, order's and pay sheet's
-// text boxes and in the post viewer's intro: each stays inside its box, a one-line text ends with
-// an ellipsis, a longer one wraps, and no page scrolls sideways at 414.
+// Long texts, unbroken words and emoji in the shop's (its details and goods tiles), cart's,
+// member's, order's and pay sheet's text boxes and in the post viewer's intro: each stays inside
+// its box, a one-line text ends with an ellipsis, a longer one wraps, and no page scrolls sideways
+// at 414.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openScreen, loggedIn, type DemoServer } from './fixtures';
 
@@ -88,6 +89,26 @@ for (const [label, text] of texts) {
       await expectNoSidewaysScroll(page);
     });
 
+    test('the seller shop: a goods tile cuts its name and price inside the tile', async ({ page, server }) => {
+      const reply = await replyOf(server, '/Sysapi/Seller/getsellergoods/?sellerid=31&sign=&userid=1001');
+      expect(reply.sellergoods.length).toBeGreaterThan(1);
+      await server.override('/Sysapi/Seller/getsellergoods/', {
+        ...reply,
+        sellergoods: reply.sellergoods.map((g: object, i: number) => (i === 0 ? { ...g, goods_name: text, sale_price: text } : g)),
+      });
+      await openScreen(page, server, 'apppages/SellerShopPage', { sellerId: '31' }, buyer);
+      const tiles = page.locator('.seller-shop-tile');
+      const lines = tiles.first().locator('> div');
+      await expectInside(lines.nth(1), 'one line', 'goods name');
+      await expectInside(lines.nth(2), 'one line', 'price');
+      // both columns keep half the width
+      const [a, b] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
+      expect(Math.abs(a!.width - b!.width)).toBeLessThanOrEqual(1);
+      const body = await page.locator('.seller-shop-body').evaluate((el) => [el.scrollWidth, el.getBoundingClientRect().width]);
+      for (const w of body) expect(w, 'the shop body is wider than the screen').toBeLessThanOrEqual(screenWidth);
+      await expectNoSidewaysScroll(page);
+    });
+
     test("the cart: the seller's title row", async ({ page, server }) => {
       const reply = await replyOf(server, '/Sysapi/Cart/index/?sellerid=0&userid=1001');
       expect(reply.sellers.length).toBeGreaterThan(0);
@@ -123,6 +144,20 @@ for (const [label, text] of texts) {
       await expectInside(bottom.nth(1), 'one line', 'sum');
       const count = await measure(bottom.nth(0));
       expect(count.left).toBeGreaterThanOrEqual(count.parentLeft - 0.5);
+      await expectNoSidewaysScroll(page);
+    });
+
+    test("the order card's status stays whole beside a long order number", async ({ page, server }) => {
+      const reply = await replyOf(server, '/Sysapi/Orders/getlistflutter/?sellerid=0&userid=1001&sign=&orderid=&ot=0');
+      await server.override('/Sysapi/Orders/getlistflutter/', { ...reply, list: [{ ...reply.list[0], order_sn: text, order_status: '待发货' }] });
+      await openScreen(page, server, 'orderui/OrderHomePage', { index: 0, n: 0 }, buyer);
+      const top = page.getByTestId('order-card').first().locator('> div').nth(1).locator('> span');
+      await expectInside(top.nth(0), 'one line', 'order number');
+      const status = top.nth(1);
+      await expect(status).toHaveText('待发货');
+      const m = await measure(status);
+      expect(m.scrollWidth, 'the status is cut').toBeLessThanOrEqual(m.clientWidth);
+      expect(m.right - m.left, 'the status keeps the width of its text').toBeGreaterThan(await status.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 2.5));
       await expectNoSidewaysScroll(page);
     });
 

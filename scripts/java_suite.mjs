@@ -15,6 +15,7 @@ export const jdkPackages = ['openjdk-17-jdk-headless'];
 const sources = [
   'native/form-upload/android/src/main/java/cn/cunxiang/formupload/MultipartForm.java',
   'native/form-upload/android/src/main/java/cn/cunxiang/formupload/FormPoster.java',
+  'native/form-upload/android/src/main/java/cn/cunxiang/formupload/PostWorker.java',
   'native/form-upload/test/java/cn/cunxiang/formupload/FormPosterTest.java',
 ];
 const installerSources = [

@@ -1,13 +1,15 @@
 // Goods and auctions: the goods detail, adding to the cart, the bid list and bidding, and the
 // seller shops. Goods the home, village and cart lists name but no detail fixture describes are
-// made from their list entry, so every goods row opens real goods. A demo merchant's goods, its
-// shop included, are what the merchant last saved.
+// made from their list entry, so every goods row opens real goods. An auction's prices and bids
+// are its record's (auctions.mjs). A demo merchant's goods, its shop included, are what the
+// merchant last saved.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { json, jsonText, text } from '../server.mjs';
 import { linesOf } from './cart.mjs';
-import { demoState, userById } from '../demo_state.mjs';
+import { userById } from '../demo_state.mjs';
+import { auctionInfo, auctionLine, bidsOf, placeBid } from './auctions.mjs';
 import { merchantGoods, merchantGoodsItem, seededMerchantGoods } from './seller.mjs';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
@@ -138,11 +140,23 @@ function merchantDetail(item, sellerid) {
 function goodsDetail(id) {
   const own = merchantGoodsItem(id);
   if (own) return merchantDetail(own.item, own.sellerid);
+  return withAuction(id, fixtureOrListed(id));
+}
+
+/** An auction's page shows its record's prices and bid count, its one option at the price to beat. */
+function withAuction(id, detail) {
+  const auction = auctionInfo(id);
+  if (!detail || !auction) return detail;
+  Object.assign(detail.info, auction);
+  for (const g of detail.guige ?? []) g.product_price = auction.nowprice;
+  return detail;
+}
+
+function fixtureOrListed(id) {
   const file = path.join(dir, 'detail', `${id}.json`);
   if (fs.existsSync(file)) return readJson(file);
   const g = listed.get(id);
   if (!g) return undefined;
-  const auction = /拍|出价/.test(g.dir_name ?? '');
   return {
     r: 'T',
     m: '获取成功',
@@ -159,10 +173,10 @@ function goodsDetail(id) {
       city_name: '快递发货，下单后 48 小时内发出',
       seller_name: g.seller_name ?? g.cun_name ?? '',
       video_url: '',
-      ifpm: auction ? 1 : 0,
-      oneprice: auction ? '10.00' : '',
-      nowprice: auction ? g.sale_price ?? '' : '',
-      startprice: auction ? g.sale_price ?? '' : '',
+      ifpm: 0,
+      oneprice: '',
+      nowprice: '',
+      startprice: '',
       h5: `<p>${escapeHtml(g.goods_brief ?? '')}</p>`,
       sellerlogo: g.seller_logo ?? '',
       sellerbrief: g.cun_name ? `${g.cun_name}的乡村好物` : '',
@@ -175,22 +189,10 @@ function escapeHtml(s) {
   return String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The bids of every auction since the last reset, by goods id. */
-const bids = () => demoState('bids', () => new Map(Object.entries(readJson(path.join(dir, 'bids.json'))).map(([k, v]) => [Number(k), v])));
-
-function bidsOf(id) {
-  const all = bids();
-  if (!all.has(id)) all.set(id, []);
-  return all.get(id);
-}
-
 function index(ctx) {
   const id = idOf(ctx.query.get('goodsid'));
   const detail = Number.isSafeInteger(id) ? goodsDetail(id) : undefined;
   if (!detail) return json({ r: 'F', m: '商品不存在', guige: [], imglist: [] });
-  // an auction shows the leading bid as its current price
-  const top = detail.info?.ifpm === 1 ? bidsOf(id).find((b) => b.ifzb === 1) : undefined;
-  if (top) detail.info.nowprice = top.bidprice;
   return json(detail);
 }
 
@@ -254,25 +256,7 @@ function addbidprice(ctx) {
   const detail = Number.isSafeInteger(id) ? goodsDetail(id) : undefined;
   const product = detail?.guige?.find((g) => String(g.product_id) === q.get('pid'));
   if (!user || !detail || detail.info?.ifpm !== 1 || !product) return text('2');
-  const list = bidsOf(id);
-  const top = list.find((b) => b.ifzb === 1);
-  if (top && String(top.member_id) === user.userid) return text('9');
-  const base = Number(top?.bidprice ?? detail.info.nowprice ?? detail.info.startprice ?? '0');
-  const price = (base + Number(detail.info.oneprice || '0')).toFixed(2);
-  for (const b of list) b.ifzb = 0;
-  const now = new Date();
-  const pad = (n) => String(n).padStart(2, '0');
-  list.unshift({
-    id: list.reduce((m, b) => Math.max(m, b.id), 0) + 1,
-    goods_id: id,
-    member_id: Number(user.userid),
-    bidprice: price,
-    bidtime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
-    bidstatus: 1,
-    member_name: `${user.real_name.slice(0, 1)}**`,
-    ifzb: 1,
-  });
-  return text('1');
+  return text(placeBid(id, user));
 }
 
 /** A merchant's goods as its shop's tiles: those on sale. */
@@ -297,7 +281,7 @@ function getsellergoods(ctx) {
     r: 'T',
     m: '获取成功',
     sellerimgs: [],
-    sellergoods: goods.map((g) => ({ goods_id: g.goods_id, goods_name: g.goods_name, sale_price: g.sale_price, thumb_pic: g.thumb_pic, brief: g.goods_brief ?? '' })),
+    sellergoods: goods.map((g) => ({ goods_id: g.goods_id, goods_name: g.goods_name, sale_price: auctionLine(g.goods_id)?.sale_price ?? g.sale_price, thumb_pic: g.thumb_pic, brief: g.goods_brief ?? '' })),
     seller: {
       seller_id: id,
       seller_name: goods[0].seller_name,

@@ -87,15 +87,17 @@ describe('RegPage', () => {
   });
 
   it.each([
-    ['the number 0', 0],
-    ['the text "0"', '0'],
-    ['an empty text', ''],
-    ['null', null],
-    ['a negative number', -5],
-    ['a real number', 12.5],
-    ['a text of letters', 'abc'],
-    ['an object', { r: 'F' }],
-  ])('%s is a refusal: toast, overlay off, nothing written', async (_label, body) => {
+    ['the number 0', 0, '此用户已经注册或者您的输入不正确！'],
+    ['the text "0"', '0', '此用户已经注册或者您的输入不正确！'],
+    ['a web page', '<html><body>服务暂不可用</body></html>', '出错了！服务器返回的数据有误'],
+    ['a JSON list', [2001], '出错了！服务器返回的数据有误'],
+    ['an object', { r: 'F' }, '出错了！服务器返回的数据有误'],
+    ['an empty text', '', '出错了！服务器返回的数据有误'],
+    ['null', null, '出错了！服务器返回的数据有误'],
+    ['a negative number', -5, '出错了！服务器返回的数据有误'],
+    ['a real number', 12.5, '出错了！服务器返回的数据有误'],
+    ['a text of letters', 'abc', '出错了！服务器返回的数据有误'],
+  ])('a reply of %s (%j): the refusal or the unreadable reply told, overlay off, nothing written', async (_label, body, text) => {
     reply(body);
     const events = recordEvents();
     const { own } = openOver(<RegPage />);
@@ -103,7 +105,7 @@ describe('RegPage', () => {
     tick();
     tapReg();
     await settle();
-    expect(currentToast()?.text).toBe('此用户已经注册或者您的输入不正确！');
+    expect(currentToast()?.text).toBe(text);
     expect(screen.queryByTestId('hourglass-overlay')).toBeNull();
     expect(store.data.has('isLogin')).toBe(false);
     expect(store.data.has('userId')).toBe(false);

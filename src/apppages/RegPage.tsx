@@ -11,13 +11,13 @@ import { showToast } from '../ui/toast';
 import { useActionGuard } from '../utils/action_guard';
 import { logLine } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
-import { netErrorText } from '../utils/net_error_text';
+import { netErrorText, unreadableReplyText } from '../utils/net_error_text';
 import { NetUtils } from '../utils/net_utils';
 import { pushAndRemovePage, pushNewPage } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
 import { AccountField, AccountFormFrame, AgreementRow, BigButton, EyeButton, GreyLine, IdPasswordFields, LinkButton, LockIcon } from './login/account_form';
-import { acceptedRegId, storeRegistration } from './login/login_flow';
+import { readRegReply, storeRegistration } from './login/login_flow';
 import { regVerificationCode } from './login/reg_setting';
 
 export type RegPageProps = {};
@@ -56,12 +56,17 @@ export function RegPage(_props: RegPageProps) {
         return;
       }
       if (!guard.alive()) return;
-      const token = acceptedRegId(reply);
-      if (token === undefined) {
+      const read = readRegReply(reply);
+      if (read.kind === 'refused') {
         showToast('此用户已经注册或者您的输入不正确！', 'primary');
         return;
       }
-      storeRegistration(token);
+      if (read.kind === 'unreadable') {
+        logLine('RegPage: the reply is no user id');
+        showToast('出错了！' + unreadableReplyText, 'primary');
+        return;
+      }
+      storeRegistration(read.token);
       if (!LoginUtil.isLogin()) return;
       eventBus.fire(new LoginEvent(true));
       eventBus.fire(new shuaxinEvent(true));

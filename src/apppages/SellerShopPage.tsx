@@ -137,7 +137,8 @@ function SellerGoodsGrid({ goods }: { goods: ReadonlyArray<Sellergoods | undefin
   const list = fieldList(goods).filter((g): g is Sellergoods => !!g);
   log('', list.length);
   return (
-    <div className={`${classPrefix}-goods`} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(1), background: '#ffffff' }}>
+    // columns of half the width each, whatever a tile's text: an unbroken one is cut inside its tile
+    <div className={`${classPrefix}-goods`} style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: u(1), background: '#ffffff' }}>
       {list.map((g, i) => (
         <button
           key={i}
@@ -154,7 +155,7 @@ function SellerGoodsGrid({ goods }: { goods: ReadonlyArray<Sellergoods | undefin
           <div style={{ color: palette.black, fontSize: u(13), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', width: '100%' }}>
             {fieldText(g.goodsName)}
           </div>
-          <div style={{ color: '#FF0000', fontSize: u(13) }}>{`￥${fieldText(g.salePrice)}`}</div>
+          <div style={{ ...oneLine, width: '100%', color: '#FF0000', fontSize: u(13) }}>{`￥${fieldText(g.salePrice)}`}</div>
         </button>
       ))}
     </div>

@@ -18,7 +18,7 @@ export function OrderCardBlocks({ order }: { order: OrderList }) {
       <div style={{ height: u(10), background: palette.greyLight }} />
       <div style={styles.topRow}>
         <span style={{ ...styles.cut, flex: '1 1 auto', fontSize: u(13), color: palette.orderText }}>{'订单编号:sn' + fieldText(order.orderSn)}</span>
-        <span data-testid="order-status" style={{ ...styles.cut, ...styles.end, fontSize: u(13), color: palette.orderTextLight }}>
+        <span data-testid="order-status" style={{ ...styles.cut, ...styles.end, ...styles.whole, fontSize: u(13), color: palette.orderTextLight }}>
           {fieldText(order.orderStatus)}
         </span>
       </div>
@@ -80,4 +80,6 @@ const styles: Record<string, CSSProperties> = {
   // a row's texts share its width, each ending with an ellipsis inside it
   cut: { minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
   end: { flex: '0 1 auto', maxWidth: '50%', marginLeft: u(8) },
+  // the status keeps its whole text up to half the row; the number beside it gives way
+  whole: { flexShrink: 0 },
 };

@@ -8,13 +8,16 @@ import { palette } from './palette';
 
 const classPrefix = 'load-failure';
 
+/** The failure view's own picture: a failed load must not look like a picture still loading. */
+export const loadFailedPicture = 'images/load_failed.png';
+
 export type LoadFailureViewProps = { text: string; onRetry: () => void };
 
 export function LoadFailureView({ text, onRetry }: LoadFailureViewProps) {
   return (
     <div className={classPrefix} data-testid="load-failure" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <div style={{ height: u(160) }} />
-      <img src="images/wallfy.png" alt="" style={{ width: u(150), height: u(150), objectFit: 'contain', display: 'block' }} />
+      <img src={loadFailedPicture} alt="" style={{ width: u(150), height: u(150), objectFit: 'contain', display: 'block' }} />
       <div style={{ height: u(20) }} />
       <span style={{ fontSize: u(14), color: palette.text, padding: `0 ${u(20)}`, textAlign: 'center' }}>{text}</span>
       <div style={{ height: u(20) }} />

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
-import { acceptedLoginId, acceptedRegId, isOnlyPage, pageBelow } from './login_flow';
+import { acceptedLoginId, readRegReply, isOnlyPage, pageBelow } from './login_flow';
 import { pushNewPage, resetNavigationForTests, setInitialRoute, showRoute } from '../../utils/route_util';
 
 afterEach(() => resetNavigationForTests());
@@ -20,21 +20,28 @@ describe('the user id a reply gives', () => {
     expect(acceptedLoginId(id)).toBe(token);
   });
 
+  const id = (token: string) => ({ kind: 'id', token });
+  const refused = { kind: 'refused' };
+  const unreadable = { kind: 'unreadable' };
   it.each([
-    ['12', '12'],
-    ['00', '00'],
-    ['a12', undefined],
-    ['12a', undefined],
-    ['0', undefined],
-    [12, '12'],
-    [0, undefined],
-    [-1, undefined],
-    [1.5, undefined],
-    [2 ** 53, undefined],
-    [true, undefined],
-    [null, undefined],
-  ])('a registration reply %j is taken as %j', (reply, token) => {
-    expect(acceptedRegId(reply)).toBe(token);
+    ['12', id('12')],
+    ['00', id('00')],
+    [12, id('12')],
+    ['0', refused],
+    [0, refused],
+    ['a12', unreadable],
+    ['12a', unreadable],
+    ['', unreadable],
+    ['<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', unreadable],
+    [-1, unreadable],
+    [1.5, unreadable],
+    [2 ** 53, unreadable],
+    [true, unreadable],
+    [null, unreadable],
+    [[2001], unreadable],
+    [{ userid: 2001 }, unreadable],
+  ])('a registration reply %j reads as %j', (reply, read) => {
+    expect(readRegReply(reply)).toEqual(read);
   });
 });
 

@@ -10,13 +10,18 @@ export function acceptedLoginId(userid: string): string | undefined {
 }
 
 /**
- * The new user id of a registration reply: a non-empty digit text other than "0" ("00" is an id),
- * or a positive integer as its decimal text; undefined for a refusal or anything else.
+ * What a registration reply says: the new user id (a non-empty digit text other than "0", "00"
+ * being an id, or a positive integer as its decimal text), a refusal (the number 0 or the text
+ * "0"), or nothing a registration answers (a page, a list, an object, any other value): the
+ * server's fault, not the user's.
  */
-export function acceptedRegId(reply: unknown): string | undefined {
-  if (typeof reply === 'string') return /^[0-9]+$/.test(reply) && reply !== '0' ? reply : undefined;
-  if (typeof reply === 'number' && Number.isSafeInteger(reply) && reply > 0) return String(reply);
-  return undefined;
+export type RegReply = { kind: 'id'; token: string } | { kind: 'refused' } | { kind: 'unreadable' };
+
+export function readRegReply(reply: unknown): RegReply {
+  if (reply === 0 || reply === '0') return { kind: 'refused' };
+  if (typeof reply === 'string' && /^[0-9]+$/.test(reply)) return { kind: 'id', token: reply };
+  if (typeof reply === 'number' && Number.isSafeInteger(reply) && reply > 0) return { kind: 'id', token: String(reply) };
+  return { kind: 'unreadable' };
 }
 
 /** Writes the login state of an accepted login reply, in the order the other screens expect. */

@@ -1,7 +1,7 @@
 // The body of a fixed web page screen: an empty view until the page has answered, then the page
 // in the scriptless frame. A frame fires `load` for a browser error page too (a 404, an address
 // that cannot be reached), so the page is first asked for through the app's own client, and the
-// frame is shown only when that answer was a success and the frame has loaded.
+// frame is shown only when that answer was a success with a body and the frame has loaded.
 import { useEffect, useState } from 'react';
 import { logLine } from '../../utils/log';
 import { NetUtils } from '../../utils/net_utils';
@@ -20,8 +20,13 @@ export function WebPageBody({ url, title }: { url: string; title: string }) {
 
   useEffect(() => {
     NetUtils.get(url, undefined, { signal: guard.signal }).then(
-      () => {
-        if (guard.alive()) setAnswer('ok');
+      (page: unknown) => {
+        if (!guard.alive()) return;
+        // a success without a body (204) gives the frame nothing to load: it would never show
+        if (page === '') {
+          logLine('WebPageBody: the page answered without a body');
+          setAnswer('failed');
+        } else setAnswer('ok');
       },
       (err: unknown) => {
         if (!guard.alive()) return;

@@ -66,9 +66,22 @@ enum FormPoster {
         let text: String
     }
 
+    /// The temporary body copies are named by this prefix.
+    static let bodyPrefix = "form-upload-"
+
+    /// Removes the body copies that posts of an earlier run left behind (the app ended mid-post).
+    /// Called before this run posts anything, so no copy of a post under way is touched.
+    static func removeLeftoverBodies() {
+        let fm = FileManager.default
+        guard let names = try? fm.contentsOfDirectory(atPath: fm.temporaryDirectory.path) else { return }
+        for name in names where name.hasPrefix(bodyPrefix) {
+            try? fm.removeItem(at: fm.temporaryDirectory.appendingPathComponent(name))
+        }
+    }
+
     /// Sends the form with the file at `fileURL`; `done` gets the reply, or the error when no reply came.
     static func post(url: URL, form: MultipartForm, fileURL: URL, done: @escaping (Result<Reply, Error>) -> Void) {
-        let body = FileManager.default.temporaryDirectory.appendingPathComponent("form-upload-\(UUID().uuidString)")
+        let body = FileManager.default.temporaryDirectory.appendingPathComponent(bodyPrefix + UUID().uuidString)
         do {
             try writeBody(form, from: fileURL, to: body)
         } catch {

@@ -10,6 +10,11 @@ public class FormUploadPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "post", returnType: CAPPluginReturnPromise)
     ]
 
+    override public func load() {
+        // loaded as the app starts, before any post of this run: every body copy left is an earlier run's
+        FormPoster.removeLeftoverBodies()
+    }
+
     @objc func post(_ call: CAPPluginCall) {
         guard let urlText = call.getString("url"), let url = URL(string: urlText),
               let file = call.getObject("file"), let path = file["path"] as? String,
@@ -19,7 +24,12 @@ public class FormUploadPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         var form = MultipartForm()
         for f in fields {
-            form.field(f["name"] as? String ?? "", f["value"] as? String ?? "")
+            // the texts the Android half sends; like it, a field without a name or a value fails the post
+            guard let name = f["name"], let value = f["value"] else {
+                call.reject("no reply: a field without a name or a value")
+                return
+            }
+            form.field(FieldText.of(name), FieldText.of(value))
         }
         form.file(name: file["name"] as? String ?? "file", fileName: file["fileName"] as? String ?? "file", contentType: file["contentType"] as? String ?? "")
         let fileURL = path.hasPrefix("file://") ? URL(string: path) : URL(fileURLWithPath: path)

@@ -19,6 +19,12 @@ import java.security.MessageDigest;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.Random;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.Executors;
+import java.util.concurrent.SynchronousQueue;
+import java.util.concurrent.ThreadPoolExecutor;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * The writer and the poster against the form server (args: its origin, a scratch directory).
@@ -47,8 +53,43 @@ public final class FormPosterTest {
         check("a file shorter than its announced length is a failure", FormPosterTest::shortFile);
         check("the cookies of the default cookie handler go with the post", FormPosterTest::cookies);
         check("a 200 MB file goes through a 32 MB heap, its bytes unchanged", FormPosterTest::large);
+        check("the worker runs posts until it is shut; one offered after is refused and never runs", FormPosterTest::workerShut);
+        check("a pool that refuses at the hand-over (shut meanwhile) refuses the post instead of throwing", FormPosterTest::workerRefusing);
         System.out.println("java suite: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
+    }
+
+    private static void workerShut() throws Exception {
+        PostWorker worker = new PostWorker(Executors.newCachedThreadPool());
+        CountDownLatch ran = new CountDownLatch(1);
+        expect(worker.run(ran::countDown), "a live worker takes the post");
+        expect(ran.await(5, TimeUnit.SECONDS), "the post ran");
+        worker.shutdown();
+        AtomicBoolean late = new AtomicBoolean();
+        expect(!worker.run(() -> late.set(true)), "a shut worker refuses the post");
+        Thread.sleep(50);
+        expect(!late.get(), "the refused post never ran");
+    }
+
+    private static void workerRefusing() throws Exception {
+        // one thread, no queue: while it is busy the pool rejects, as a pool shut meanwhile does
+        ThreadPoolExecutor pool = new ThreadPoolExecutor(1, 1, 0, TimeUnit.SECONDS, new SynchronousQueue<>());
+        CountDownLatch release = new CountDownLatch(1);
+        PostWorker worker = new PostWorker(pool);
+        try {
+            expect(worker.run(() -> {
+                try {
+                    release.await();
+                } catch (InterruptedException e) {
+                    Thread.currentThread().interrupt();
+                }
+            }), "the first post is taken");
+            expect(!pool.isShutdown(), "the pool is not shut");
+            expect(!worker.run(() -> {}), "a post the pool rejects is refused");
+        } finally {
+            release.countDown();
+            pool.shutdown();
+        }
     }
 
     private static void check(String name, Case c) {

@@ -12,14 +12,13 @@ import java.io.File;
 import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
-import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import org.json.JSONObject;
 
 /** The form post with a file part: opens the file's path and answers off the main thread. */
 @CapacitorPlugin(name = "FormUpload")
 public class FormUploadPlugin extends Plugin {
-    private final ExecutorService worker = Executors.newCachedThreadPool();
+    private final PostWorker worker = new PostWorker(Executors.newCachedThreadPool());
 
     @PluginMethod
     public void post(PluginCall call) {
@@ -30,7 +29,7 @@ public class FormUploadPlugin extends Plugin {
             call.reject("url, fields and file.path are required");
             return;
         }
-        worker.execute(() -> {
+        boolean taken = worker.run(() -> {
             try {
                 MultipartForm form = new MultipartForm();
                 for (int i = 0; i < fields.length(); i++) {
@@ -52,6 +51,7 @@ public class FormUploadPlugin extends Plugin {
                 call.reject("no reply: " + e.getMessage(), e);
             }
         });
+        if (!taken) call.reject(PostWorker.SHUT_DOWN);
     }
 
     private InputStream open(Uri uri) throws IOException {
