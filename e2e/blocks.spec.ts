@@ -16,31 +16,36 @@ async function openBench(page: Page, origin: string) {
   await expect(page.getByTestId('compress-ready')).toHaveText('压缩测试就绪');
 }
 
-const compressOf = (page: Page, w: number, h: number, rotate = false) =>
+/** An older web view the bench plays for one compression (none: this Chromium as it is). */
+type Engine = 'no orientation option' | 'no createImageBitmap' | undefined;
+
+const compressOf = (page: Page, w: number, h: number, rotate = false, engine?: Engine) =>
   page.evaluate(
-    async ([w, h, rotate]) => {
-      const b = window as unknown as { __compressBench: { makeJpeg(w: number, h: number): Promise<Uint8Array>; compress(b: Uint8Array): Promise<unknown> } };
+    async ([w, h, rotate, engine]) => {
+      const b = window as unknown as { __compressBench: { makeJpeg(w: number, h: number): Promise<Uint8Array>; compress(b: Uint8Array, e?: Engine): Promise<unknown> } };
       let bytes = Array.from(await b.__compressBench.makeJpeg(w as number, h as number));
       if (rotate) bytes = (window as unknown as { __rotate(b: number[]): number[] }).__rotate(bytes);
-      return b.__compressBench.compress(new Uint8Array(bytes));
+      return b.__compressBench.compress(new Uint8Array(bytes), engine as Engine);
     },
-    [w, h, rotate] as const,
+    [w, h, rotate, engine] as const,
   );
 
 test.describe('picture compression', () => {
-  test('fits within 1920 × 1080 (turned for portrait), never scales up, applies EXIF orientation', async ({ page, server }) => {
-    await openBench(page, server.origin);
-    await page.evaluate(`window.__rotate = ${withOrientation6.toString()}`);
-    for (const [w, h, want] of [
-      [4000, 3000, [1440, 1080]],
-      [3000, 4000, [1080, 1440]],
-      [800, 600, [800, 600]],
-      [2400, 800, [1920, 640]],
-    ] as const) {
-      expect(await compressOf(page, w, h)).toMatchObject({ width: want[0], height: want[1] });
-    }
-    expect(await compressOf(page, 400, 300, true)).toMatchObject({ width: 300, height: 400 });
-  });
+  for (const engine of [undefined, 'no orientation option', 'no createImageBitmap'] as const) {
+    test(`fits within 1920 × 1080 (turned for portrait), never scales up, applies EXIF orientation${engine ? ` (web view with ${engine})` : ''}`, async ({ page, server }) => {
+      await openBench(page, server.origin);
+      await page.evaluate(`window.__rotate = ${withOrientation6.toString()}`);
+      for (const [w, h, want] of [
+        [4000, 3000, [1440, 1080]],
+        [3000, 4000, [1080, 1440]],
+        [800, 600, [800, 600]],
+        [2400, 800, [1920, 640]],
+      ] as const) {
+        expect(await compressOf(page, w, h, false, engine)).toMatchObject({ width: want[0], height: want[1] });
+      }
+      expect(await compressOf(page, 400, 300, true, engine)).toMatchObject({ width: 300, height: 400 });
+    });
+  }
 
   test('a picture the web view cannot decode fails', async ({ page, server }) => {
     await openBench(page, server.origin);

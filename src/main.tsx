@@ -4,6 +4,7 @@ import { simulatedPayment } from './config';
 import { appRoutes, MyApp } from './my_app';
 import { hookBackButton } from './platform/app';
 import { applyToolkitColours } from './ui/palette';
+import { NetUtils } from './utils/net_utils';
 import { bindScreen, uiSize } from './utils/screen_util';
 import './styles.css';
 
@@ -13,8 +14,13 @@ export function main(): void {
   bindScreen(window);
   applyToolkitColours(document.documentElement);
   hookBackButton();
-  // only the phone stages copies of picked files; the browser's start-up road stays as small as it was
-  if (Capacitor.isNativePlatform()) void import('./utils/upload_utils').then((m) => m.removeLeftoverUploads());
+  if (Capacitor.isNativePlatform()) {
+    // the native cookie store loses the service's session at every start: every request waits
+    // until it is back; the browser keeps its own cookies
+    NetUtils.watchReplies(import('./utils/cookie_keep').then((m) => m.keepServiceCookies()));
+    // only the phone stages copies of picked files; the browser's start-up road stays as small as it was
+    void import('./utils/upload_utils').then((m) => m.removeLeftoverUploads());
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);

@@ -16,6 +16,7 @@ import { apiUrl, defaultAvatarUrl } from '../config';
 import { FakeDialler, setDiallerForTests } from '../platform/dialler';
 import { eventBus, LoginEvent } from '../service/EventBus';
 import { currentToast, resetToastForTests } from '../ui/toast';
+import { keepServiceCookies, keptCookiesKey, resetCookieKeepForTests } from '../utils/cookie_keep';
 import { LoginUtil } from '../utils/login_util';
 import { NetError } from '../utils/net_utils';
 import { getStack } from '../utils/route_util';
@@ -60,6 +61,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setDiallerForTests(undefined);
   resetToastForTests();
+  resetCookieKeepForTests();
 });
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -272,6 +274,19 @@ describe('MemberPage logout and phone', () => {
     expect(LoginUtil.isPub()).toBe(true);
     expect(screen.getByText('点击登录')).toBeInTheDocument();
     expect(has('退出登录')).toBe(false);
+  });
+
+  it('on the phone, logout also drops the service cookies it kept and those of the native store', async () => {
+    const native = { getCookies: vi.fn(async () => ({ PHPSESSID: 's1' })), setCookie: vi.fn(async () => {}), clearCookies: vi.fn(async () => {}) };
+    resetCookieKeepForTests({ native, url: apiUrl('/'), mirrored: true });
+    await start({ ...buyer, [keptCookiesKey]: JSON.stringify([['PHPSESSID', 's1']]) });
+    await keepServiceCookies();
+    await pending[0].resolve(center());
+    tap('退出登录');
+    await settle();
+    expect(currentToast()).toEqual({ text: '成功退出登录！', tone: 'primary' });
+    expect(store.data.has(keptCookiesKey)).toBe(false);
+    expect(native.clearCookies.mock.calls).toEqual([[{ url: apiUrl('/') }], [{ url: undefined }]]);
   });
 
   it('logout writes the user id first and says so once both writes have ended', async () => {

@@ -17,6 +17,7 @@ import { SellerGoodsPage } from '../seller/SellerGoodsPage';
 import { tixianSetPage } from '../seller/tixianSetPage';
 import { WenzhangListPage } from '../wenzhang/WenzhangListPage';
 import { useActionGuard } from '../utils/action_guard';
+import { dropServiceCookies } from '../utils/cookie_keep';
 import { ImageLoadView } from '../utils/image_load_view';
 import { log, logLine } from '../utils/log';
 import { LoginUtil } from '../utils/login_util';
@@ -160,6 +161,7 @@ export function MemberPage(_props: MemberPageProps) {
   const onLogout = () =>
     logout.run(async () => {
       await LoginUtil.cleanToken();
+      await dropServiceCookies();
       LoginUtil.putMemberCard();
       LoginUtil.cleanShanghu();
       if (!LoginUtil.isLogin()) showToast('成功退出登录！', 'primary');

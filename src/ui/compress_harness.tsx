@@ -9,12 +9,36 @@ import { postForm, type UploadOutcome } from '../utils/upload_utils';
 export interface CompressBench {
   /** A test picture as JPEG bytes, drawn here (a gradient with noise, so it compresses like a photo). */
   makeJpeg(width: number, height: number): Promise<Uint8Array>;
-  /** The upload form's compression: the result's size and byte count. */
-  compress(bytes: Uint8Array): Promise<{ width: number; height: number; length: number }>;
+  /**
+   * The upload form's compression: the result's size and byte count. `engine` plays an older web
+   * view for this one call: createImageBitmap throwing on the orientation option, or none at all.
+   */
+  compress(bytes: Uint8Array, engine?: OlderEngine): Promise<{ width: number; height: number; length: number }>;
   /** The bare road: createImageBitmap, one canvas draw at the same size, one toBlob. */
   bare(bytes: Uint8Array): Promise<number>;
   /** Compresses the picture and posts it with a few fields of each kind to the demo server. */
   upload(bytes: Uint8Array): Promise<UploadOutcome>;
+}
+
+export type OlderEngine = 'no orientation option' | 'no createImageBitmap';
+
+/** Runs work with window.createImageBitmap as the older engine has it, then puts it back. */
+async function asEngine<T>(engine: OlderEngine | undefined, work: () => Promise<T>): Promise<T> {
+  if (!engine) return work();
+  const own = window.createImageBitmap;
+  const w = window as { createImageBitmap?: unknown };
+  w.createImageBitmap =
+    engine === 'no createImageBitmap'
+      ? undefined
+      : (image: ImageBitmapSource, options?: ImageBitmapOptions) => {
+          if (options?.imageOrientation === 'from-image') throw new TypeError("'from-image' is not a valid value of ImageOrientation");
+          return options ? own(image, options) : own(image);
+        };
+  try {
+    return await work();
+  } finally {
+    w.createImageBitmap = own;
+  }
 }
 
 async function sizeOf(bytes: Uint8Array): Promise<{ width: number; height: number }> {
@@ -43,8 +67,8 @@ const bench: CompressBench = {
     canvas.width = 0;
     return new Uint8Array(await blob.arrayBuffer());
   },
-  async compress(bytes) {
-    const out = await compressPicture(bytes);
+  async compress(bytes, engine) {
+    const out = await asEngine(engine, () => compressPicture(bytes));
     return { ...(await sizeOf(out)), length: out.length };
   },
   async bare(bytes) {

@@ -1,6 +1,7 @@
 // Picture compression of the uploads: JPEG at quality 50 that fits within 1920 × 1080 (never
 // scaled up), the EXIF orientation applied and no EXIF kept. A canvas does it, in the phone's
-// web view as in the browser; a picture the web view cannot decode (HEIC in Chromium) fails.
+// web view as in the browser (older web views too); a picture the web view cannot decode (HEIC in
+// Chromium) fails.
 import { Photos } from '../platform/photos';
 import { base64Of } from './base64';
 import { log } from './log';
@@ -24,30 +25,78 @@ export function fitWithin(width: number, height: number, maxW = compressMaxWidth
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** A decoded picture ready to draw, and how to let it go after the draw. */
+interface Decoded {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  release(): void;
+}
+
+function fromBitmap(bitmap: ImageBitmap): Decoded {
+  return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+}
+
+/** Decodes through an <img> of an object URL, kept until the picture has been drawn. */
+function decodeByImage(blob: Blob): Promise<Decoded> {
+  const url = URL.createObjectURL(blob);
+  return new Promise<Decoded>((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ source: img, width: img.naturalWidth, height: img.naturalHeight, release: () => URL.revokeObjectURL(url) });
+    img.onerror = () => {
+      URL.revokeObjectURL(url);
+      reject(new PictureDecodeError());
+    };
+    img.src = url;
+  });
+}
+
+/**
+ * Decodes the picture with its EXIF orientation applied. Web views that know only the older
+ * orientation values (WebKit before 17, older Android WebViews) throw on "from-image"; they are
+ * asked again without it. Where createImageBitmap is missing (iOS 14) or fails, an <img> decodes,
+ * which applies the orientation on those engines.
+ */
+async function decodePicture(blob: Blob): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return fromBitmap(await createImageBitmap(blob, { imageOrientation: 'from-image' }));
+    } catch {
+      // an engine that refuses the option, or cannot decode this way: the next road
+    }
+    try {
+      return fromBitmap(await createImageBitmap(blob));
+    } catch {
+      // the <img> road
+    }
+  }
+  return decodeByImage(blob);
+}
+
 /** Compresses picture bytes to JPEG bytes at the given quality (0–100). */
 export async function compressPicture(source: Blob | Uint8Array, quality = compressQuality): Promise<Uint8Array> {
   const blob = source instanceof Blob ? source : new Blob([source as BlobPart]);
-  let bitmap: ImageBitmap;
+  let picture: Decoded;
   try {
-    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    picture = await decodePicture(blob);
   } catch {
     throw new PictureDecodeError();
   }
   try {
-    const size = fitWithin(bitmap.width, bitmap.height);
+    const size = fitWithin(picture.width, picture.height);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new PictureDecodeError();
-    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    ctx.drawImage(picture.source, 0, 0, size.width, size.height);
     const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
     canvas.width = 0;
     canvas.height = 0;
     if (!out) throw new PictureDecodeError();
     return new Uint8Array(await out.arrayBuffer());
   } finally {
-    bitmap.close();
+    picture.release();
   }
 }
 

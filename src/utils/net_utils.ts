@@ -9,8 +9,9 @@
 // the reply's body. The shared client has a 30000 ms connect limit and no receive limit.
 //
 // Cookies: in the browser and in the phone shell the platform's own cookie store serves (requests
-// carry credentials; on the phone the native HTTP stack keeps them). In Node the client sends its
-// own Cookie header from a jar kept as one file in "<documents>/cookies", made by the first request.
+// carry credentials; on the phone the native HTTP stack keeps them, and a keeper the start hands in
+// through watchReplies carries the service's session across restarts). In Node the client sends
+// its own Cookie header from a jar kept as one file in "<documents>/cookies", made by the first request.
 import { Capacitor } from '@capacitor/core';
 import { filesystem } from '../platform/filesystem';
 import { splitSetCookie, type CookieManager } from './cookie_lines';
@@ -320,6 +321,11 @@ export interface NetUtilsTestOptions {
   connectTimeout?: number;
 }
 
+/** Told, with its address, of every request of the shared client that has ended (a reply of any status, or none). */
+export interface ReplyWatcher {
+  replied(url: string): void;
+}
+
 interface State {
   client?: HttpClient;
   form: CookieForm;
@@ -327,12 +333,15 @@ interface State {
   connect: number;
   jar?: CookieManager;
   opening?: Promise<void>;
+  /** what every request waits for before it is sent (never fails) */
+  watcher?: Promise<ReplyWatcher | undefined>;
 }
 
 let state: State = { form: defaultCookieForm(), transport: fetchTransport, connect: connectTimeout };
 
 async function send(method: string, url: string, body: string | undefined, signal: AbortSignal | undefined): Promise<HttpResponse> {
   await attachCookieManager();
+  const watcher = state.watcher && (await state.watcher);
   const res = await exchange({
     url,
     method,
@@ -343,7 +352,7 @@ async function send(method: string, url: string, body: string | undefined, signa
     limits: { connect: state.connect },
     transport: state.transport,
     jar: state.jar,
-  }, 'text');
+  }, 'text').finally(() => watcher?.replied(url));
   return { data: decodeBody(res.headers.get('content-type'), res.body, res.status), status: res.status, headers: res.headers };
 }
 
@@ -406,7 +415,15 @@ export const NetUtils = {
     return sharedClient();
   },
 
-  /** Tests: forget the client and the jar (the files stay, as after a restart). */
+  /**
+   * Every later request waits until watcher has settled (the phone's start puts the service's
+   * cookies back meanwhile), and each reply is then told to it. A failed watcher holds nothing back.
+   */
+  watchReplies(watcher: Promise<ReplyWatcher>): void {
+    state.watcher = watcher.catch(() => undefined);
+  },
+
+  /** Tests: forget the client, the jar and the watcher (the files stay, as after a restart). */
   resetForTests(options: NetUtilsTestOptions = {}): void {
     state = {
       form: options.cookies ?? defaultCookieForm(),
