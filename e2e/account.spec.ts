@@ -7,7 +7,7 @@ import path from 'node:path';
 import { randomInt } from 'node:crypto';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { test, expect, openApp, loggedIn, openScreen, type DemoServer } from './fixtures';
-import { finiteAnimationsEnded } from './settle';
+import { finiteAnimationsEnded, stackSettled } from './settle';
 // @ts-expect-error plain ES module without types
 import { createDemoServer } from '../dev/server.mjs';
 
@@ -274,6 +274,7 @@ test('pulling 我的 down shows an indicator without words and reloads the heade
   await openMemberTab(page, server, loggedIn('buyer'));
   await expect(page.getByRole('button', { name: '13800000001' })).toBeVisible();
   const before = (await server.log()).filter((r) => r.path === '/Sysapi/My/index/').length;
+  await stackSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }] });

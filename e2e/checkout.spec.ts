@@ -1,7 +1,7 @@
 // The main road: the cart tab, one seller's checkout, the order creation and the simulated payment.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, loggedIn, type DemoServer } from './fixtures';
-import { settle } from './settle';
+import { settle, stackSettled } from './settle';
 
 // the home tab below asks for the position; granted, it leaves no snack bar over the shots
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4, longitude: 119.3 } });
@@ -154,6 +154,7 @@ test('a long recipient name stays inside the address box, and the goods rows kee
   expect(g!.y).toBeGreaterThanOrEqual(b!.y + b!.height);
   expect(await page.getByText('13800000001').isVisible()).toBe(true);
   // a tap on the goods row lands on the row, not on the address box
+  await stackSettled(page);
   const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="confirm-goods"]') !== null, { x: g!.x + g!.width / 2, y: g!.y + 20 });
   expect(hit).toBe(true);
 });

@@ -2,7 +2,7 @@
 // accounts, against the demo server.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, openScreen, loggedIn, type DemoServer } from './fixtures';
-import { finiteAnimationsEnded } from './settle';
+import { finiteAnimationsEnded, stackSettled } from './settle';
 
 // the shell asks for the position as it starts
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 119.64, latitude: 30.51 } });
@@ -177,6 +177,7 @@ test.describe('with a touch screen', () => {
     await server.fail({ path: (await server.log()).find((r) => r.path.startsWith(feedPrefix))!.path, kind: 'slow', delayMs: 1500, times: 1 });
 
     const box = (await page.getByTestId('feed-grid').boundingBox())!;
+    await stackSettled(page);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 200, y }] });
@@ -376,6 +377,7 @@ test.describe('failures told and texts kept in their boxes', () => {
     await expect(page.getByRole('alert')).toHaveText('作品审核中，不能下架');
     await expect(page.getByRole('alert')).toHaveCSS('background-color', 'rgb(255, 82, 82)');
 
+    await stackSettled(page);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByTestId('work-card')).toHaveCount(1);
     await expect(page.locator('.wenzhang-edit')).toHaveCount(0);

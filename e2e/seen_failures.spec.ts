@@ -2,6 +2,7 @@
 // agreement page that does not load, and a stop-following the service refuses.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, loggedIn, type DemoServer } from './fixtures';
+import { stackSettled } from './settle';
 
 // the shell asks for the position as it starts
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 119.64, latitude: 30.51 } });
@@ -17,6 +18,8 @@ async function skipSplash(page: Page) {
   await expect(pill).toHaveText(/^[1-5]秒跳过$/);
   await pill.click();
   await expect(pill).toHaveCount(0);
+  // the shell has just replaced the splash: the journeys go on once it takes taps
+  await stackSettled(page);
 }
 
 test('a failed next page of the feed shows the failure line at the grid\'s end; 重新加载 brings the page', async ({ page, server, errors }) => {

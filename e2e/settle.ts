@@ -2,8 +2,20 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Waits until the page's finite animations (an entrance slide, a fade) have ended; endless ones are not waited for. */
+/**
+ * Waits until the stack takes taps again after a route opened or closed. Locator taps wait for it
+ * by themselves; a touch or a click at coordinates, and a hit test, need this first.
+ */
+export async function stackSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('route-tap-shield')).toHaveCount(0);
+}
+
+/**
+ * Waits until the page's finite animations (an entrance slide, a fade) have ended, and the stack
+ * takes taps again; endless animations are not waited for.
+ */
 export async function finiteAnimationsEnded(page: Page): Promise<void> {
+  await stackSettled(page);
   await page.evaluate(() =>
     Promise.all(
       document

@@ -169,13 +169,19 @@ describe('CartPage', () => {
     expect(pending).toHaveLength(1);
   });
 
-  it('a failed load shows the failure view; 重新加载 asks again', async () => {
+  it('a failed load shows the failure view; 重新加载 asks again under the loading view, so it goes once', async () => {
     openScreen(<CartPage title="购物车" text="0" showBack={false} />);
     await act(async () => {});
     await pending[0].reject(new Error('offline'));
     fireEvent.click(screen.getByText('重新加载'));
     expect(cartRequests()).toHaveLength(2);
-    await pending[1].resolve(cart());
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.getByText('稍等片刻更精彩...')).toBeInTheDocument();
+    // a retry that fails again brings the failure view back
+    await pending[1].reject(new Error('offline'));
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(cartRequests()).toHaveLength(3);
+    await pending[2].resolve(cart());
     expect(screen.getAllByTestId('cart-seller')).toHaveLength(2);
   });
 
@@ -229,6 +235,49 @@ describe('CartPage', () => {
     await cartRequests()[2].resolve(cart([{ seller_id: 31, seller_name: '松阳高山茶园', goods: [line(1, 31, 5)], amount: 62.5 }]));
     expect(qty()).toHaveTextContent('5');
     expect(seller('松阳高山茶园')).toHaveTextContent('合计：￥62.5');
+  });
+
+  it('a step that fails puts the line back to the number the server holds, also when the reload after it fails', async () => {
+    await openLoaded();
+    const qty = () => within(lines()[0]).getByTestId('cart-qty');
+    fireEvent.click(within(lines()[0]).getByRole('button', { name: '增加' }));
+    expect(qty()).toHaveTextContent('3');
+    await qtyRequests()[0].reject(new NetError('other', 'request failed (ECONNRESET)'));
+    expect(currentToast()).toEqual({ text: '操作失败，请稍后再试', tone: 'redAccent' });
+    expect(qty()).toHaveTextContent('2');
+    await cartRequests()[1].reject(new NetError('other', 'request failed (ECONNRESET)'));
+    expect(qty()).toHaveTextContent('2');
+    expect(seller('松阳高山茶园')).toHaveTextContent('合计：￥37.5');
+    // the next tap counts from the number shown
+    fireEvent.click(within(lines()[0]).getByRole('button', { name: '增加' }));
+    expect(qtyRequests()[1].params!.qty).toBe('3');
+  });
+
+  it('of two steps the first fails while the second is out: back to the server\'s number, then the second\'s', async () => {
+    await openLoaded();
+    const qty = () => within(lines()[0]).getByTestId('cart-qty');
+    const plus = () => within(lines()[0]).getByRole('button', { name: '增加' });
+    fireEvent.click(plus());
+    fireEvent.click(plus());
+    await qtyRequests()[0].reject(new NetError('badResponse', 'reply status 500', 500));
+    expect(qty()).toHaveTextContent('2');
+    await qtyRequests()[1].resolve({ r: 'T', m: '', qty: 4, amount: 62.5 });
+    expect(qty()).toHaveTextContent('4');
+  });
+
+  it('a reload that answers while a step is out does not step the line back; the step\'s own reload comes after it', async () => {
+    await openLoaded();
+    const qty = () => within(lines()[0]).getByTestId('cart-qty');
+    fireEvent.click(within(lines()[0]).getByRole('button', { name: '增加' }));
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(cartRequests()).toHaveLength(2);
+    await cartRequests()[1].resolve(cart());
+    expect(qty()).toHaveTextContent('3');
+    await qtyRequests()[0].resolve({ r: 'T', m: '', qty: 4, amount: 50 });
+    expect(cartRequests()).toHaveLength(3);
+    await cartRequests()[2].resolve(cart([{ seller_id: 31, seller_name: '松阳高山茶园', goods: [line(1, 31, 3)], amount: 50 }]));
+    expect(qty()).toHaveTextContent('3');
+    expect(seller('松阳高山茶园')).toHaveTextContent('合计：￥50.0');
   });
 
   it('minus sends the lowered quantity', async () => {

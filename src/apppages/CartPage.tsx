@@ -47,6 +47,9 @@ function toastFailure(err: unknown): void {
   showToast(err instanceof LoadRefusal ? err.serverMessage : actionFailedText, 'redAccent');
 }
 
+/** A line's quantity steps: the number the server is known to hold, and the steps still out. */
+type LineSteps = { held: number; out: number };
+
 /** The seller blocks worth drawing: a seller without goods lines has nothing to check out. */
 export function sellerBlocks(cart: cartGoodsData | undefined): Sellers[] {
   return fieldList(cart?.sellers).filter((s): s is Sellers => !!s && fieldList(s.goods).some((g) => !!g));
@@ -79,6 +82,8 @@ export function CartPage({ showBack }: CartPageProps) {
   const generation = useRef(0);
   const loadedFor = useRef<string | undefined>(undefined);
   const qtyInFlight = useRef(0);
+  // per line of the cart shown; a reload brings new lines, and with them the server's numbers
+  const lineSteps = useRef(new WeakMap<Goods, LineSteps>());
 
   // one user's cart never shows to the next: without a login the cart is dropped, nothing is sent
   const getCartData = useCallback(() => {
@@ -99,9 +104,12 @@ export function CartPage({ showBack }: CartPageProps) {
       setCart(undefined);
       setLoaded(false);
     }
+    // a retry shows the loading view while it is out, so it cannot be sent twice
+    setFailure(undefined);
     NetUtils.get(apiUrl('/Sysapi/Cart/index/'), { sellerid: 0, userid: token }, { signal: guard.signal })
       .then((json) => {
-        if (!guard.alive() || mine !== generation.current) return;
+        // read before a quantity step still out was applied: the step's settle reloads again
+        if (!guard.alive() || mine !== generation.current || qtyInFlight.current > 0) return;
         log('', json);
         const record = cartGoodsData.fromJson(json);
         loadedFor.current = token;
@@ -110,7 +118,7 @@ export function CartPage({ showBack }: CartPageProps) {
         setFailure(undefined);
       })
       .catch((err: unknown) => {
-        if (!guard.alive() || mine !== generation.current) return;
+        if (!guard.alive() || mine !== generation.current || qtyInFlight.current > 0) return;
         log('_getCartData failed: ', describe(err));
         setFailure(loadFailedText);
       });
@@ -131,10 +139,23 @@ export function CartPage({ showBack }: CartPageProps) {
     if (!LoginUtil.isLogin() || LoginUtil.getToken() !== loadedFor.current) getCartData();
   });
 
-  const sendQty = (line: Goods) => {
+  /** The line's steps, made before its first change: the number the server holds is the loaded one. */
+  const stepsOf = (line: Goods): LineSteps => {
+    let steps = lineSteps.current.get(line);
+    if (!steps) {
+      steps = { held: fieldInt(line.qty, 1), out: 0 };
+      lineSteps.current.set(line, steps);
+    }
+    return steps;
+  };
+
+  const sendQty = (line: Goods, steps: LineSteps) => {
     // a cart reload still out was read before this tap: its reply would step the line back
     generation.current++;
     qtyInFlight.current++;
+    steps.out++;
+    const sent = fieldInt(line.qty, 1);
+    let failed = false;
     NetUtils.get(
       apiUrl('/Sysapi/Cart/setcartqty/'),
       {
@@ -147,14 +168,24 @@ export function CartPage({ showBack }: CartPageProps) {
       },
       { signal: guard.signal },
     )
-      .then((json) => void replyRecord(json, AddGoods.fromJson))
+      .then((json) => {
+        replyRecord(json, AddGoods.fromJson);
+        steps.held = sent;
+      })
       .catch((err: unknown) => {
+        failed = true;
         if (!guard.alive()) return;
         log('_GoodsEdit failed: ', describe(err));
         toastFailure(err);
       })
       .finally(() => {
         qtyInFlight.current--;
+        steps.out--;
+        // a failure told puts back the number the server holds, and so does the last step to settle
+        if ((failed || steps.out === 0) && line.qty !== steps.held) {
+          line.qty = steps.held;
+          if (guard.alive()) redraw();
+        }
         // the totals and a refused quantity come right only from the server, once the taps settle
         if (qtyInFlight.current === 0 && guard.alive()) getCartData();
       });
@@ -166,17 +197,19 @@ export function CartPage({ showBack }: CartPageProps) {
       showToast(stockShortText, 'primary');
       return;
     }
+    const steps = stepsOf(line);
     line.qty = qty + 1;
     redraw();
-    sendQty(line);
+    sendQty(line, steps);
   };
 
   const minusGoodsAmount = (line: Goods) => {
     const qty = fieldInt(line.qty, 1);
     if (qty < 2) return;
+    const steps = stepsOf(line);
     line.qty = qty - 1;
     redraw();
-    sendQty(line);
+    sendQty(line, steps);
   };
 
   const deleteGuard = (line: Goods): ActionGuard => {

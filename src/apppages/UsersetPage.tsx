@@ -126,7 +126,7 @@ export function UsersetPage(_props: UsersetPageProps) {
 
   const pickImg = async () => {
     try {
-      const entries = await Photos.pickImages({ limit: 1 });
+      const { entries } = await Photos.pickImages({ limit: 1 });
       const photo = entries.length > 0 ? await entries[0].file() : null;
       if (photo && guard.alive()) void upLoadImage(photo.path);
     } catch (e) {

@@ -50,7 +50,7 @@ async function pickPicture(source: 'camera' | 'gallery'): Promise<PickedPicture 
     const photo = await Photos.takePhoto();
     return photo ? { path: photo.path, webPath: photo.webPath } : null;
   }
-  const entries = await Photos.pickImages({ limit: 1 });
+  const { entries } = await Photos.pickImages({ limit: 1 });
   const photo = entries.length > 0 ? await entries[0].file() : null;
   return photo ? { path: photo.path, webPath: photo.webPath } : null;
 }

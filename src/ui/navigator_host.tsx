@@ -1,7 +1,7 @@
 // Draws the navigation stack: every page stays mounted, only the top page is shown; dialogs and
 // sheets are drawn over the page below them.
 import { useEffect } from 'react';
-import { getStack, handleBack, RouteProvider, subscribeStack, useStack } from '../utils/route_util';
+import { getStack, handleBack, RouteProvider, RouteTapShield, subscribeStack, useStack } from '../utils/route_util';
 import { ScreenErrorBoundary } from './error_boundary';
 import './navigator_host.css';
 
@@ -41,6 +41,7 @@ export function NavigatorHost() {
           </div>
         );
       })}
+      <RouteTapShield />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   pushReplacement,
   pushReplacementNamed,
   resetNavigationForTests,
+  ROUTE_TAP_SHIELD_MS,
   setExitApp,
   setRoutes,
   showRoute,
@@ -201,5 +202,50 @@ describe('back', () => {
     act(() => void pop());
     await settled();
     expect(names()).toEqual(['A']);
+  });
+});
+
+describe('the tap shield', () => {
+  const shield = () => screen.queryByTestId('route-tap-shield');
+
+  it('is not up over the first screen', () => {
+    expect(shield()).toBeNull();
+  });
+
+  it.each([
+    ['a page opens', () => void pushNewPage(<Counter name="B" />)],
+    ['a sheet opens', () => void showRoute('sheet', <Sheet />)],
+    ['the stack is replaced', () => void pushAndRemovePage(<Counter name="B" />)],
+  ])('takes the taps for the window after %s, then lets them through', (_label, change) => {
+    vi.useFakeTimers();
+    try {
+      act(change);
+      expect(shield()).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(ROUTE_TAP_SHIELD_MS - 1));
+      expect(shield()).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a route closed inside the window starts it again; a host taken down leaves no timer behind', () => {
+    vi.useFakeTimers();
+    try {
+      act(() => void showRoute('sheet', <Sheet />));
+      act(() => void vi.advanceTimersByTime(300));
+      act(() => ownHandle!.close());
+      act(() => void vi.advanceTimersByTime(300));
+      expect(shield()).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(ROUTE_TAP_SHIELD_MS - 300));
+      expect(shield()).toBeNull();
+
+      act(() => void pushNewPage(<Counter name="B" />));
+      cleanup();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

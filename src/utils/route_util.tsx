@@ -4,6 +4,8 @@
 import {
   createContext,
   useContext,
+  useEffect,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -35,6 +37,8 @@ type RouteBuilder = () => ReactElement;
 
 let nextId = 1;
 let stack: readonly RouteEntry[] = [];
+/** Counts the routes opened and closed; the tap shield starts its window on each change. */
+let changes = 0;
 let routeTable: Record<string, RouteBuilder> = {};
 const listeners = new Set<() => void>();
 let exitApp: () => void = () => {
@@ -70,7 +74,8 @@ function makeEntry(element: ReactElement, kind: RouteKind, name?: string, animat
 
 const closers = new Map<number, () => void>();
 
-function setStack(next: readonly RouteEntry[]): void {
+function setStack(next: readonly RouteEntry[], opensOrCloses = true): void {
+  if (opensOrCloses) changes++;
   const kept = new Set(next.map((e) => e.handle.id));
   for (const entry of stack) {
     if (!kept.has(entry.handle.id)) {
@@ -142,7 +147,8 @@ export function pushReplacementNamed(name: string): RouteHandle {
 /** Starts the stack with its first screen (the root view does this once). */
 export function setInitialRoute(page: ReactElement): RouteHandle {
   const entry = makeEntry(page, 'page', '/', false);
-  setStack([entry]);
+  // the first screen covers nothing a tap could fall through to
+  setStack([entry], false);
   return entry.handle;
 }
 
@@ -187,6 +193,10 @@ export function getStack(): readonly RouteEntry[] {
   return stack;
 }
 
+function getStackChanges(): number {
+  return changes;
+}
+
 export function subscribeStack(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
@@ -201,6 +211,7 @@ export function resetNavigationForTests(): void {
   stack = [];
   routeTable = {};
   nextId = 1;
+  changes = 0;
   exitApp = () => {};
   emit();
 }
@@ -237,3 +248,39 @@ export function useIsTopPage(): boolean {
 export function RouteProvider({ handle, children }: { handle: RouteHandle; children: ReactNode }) {
   return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
 }
+
+/**
+ * How long the stack absorbs taps after a route opens or closes. It covers the page slide
+ * (240 ms) and the sheet's rise (200 ms), and a slow double tap: the platforms' double-tap
+ * timeout is about 300 ms and a second tap still comes 400 ms after the first. Beyond it, a tap
+ * is a new, aimed one: a user needs about half a second to see a new screen and point at it.
+ */
+export const ROUTE_TAP_SHIELD_MS = 450;
+
+/**
+ * While a route opens or closes, a transparent layer over the whole stack takes every tap, so the
+ * second tap of a double tap never lands on the screen below (or on the screen that just came);
+ * the layer goes when the window ends, and with the stack when it is taken down.
+ */
+export function RouteTapShield() {
+  const version = useSyncExternalStore(subscribeStack, getStackChanges, getStackChanges);
+  // decided in the render that draws the change, so no frame shows the new routes unshielded
+  const [settled, setSettled] = useState(version);
+  const absorbing = version !== settled;
+  useEffect(() => {
+    if (!absorbing) return;
+    const timer = setTimeout(() => setSettled(version), ROUTE_TAP_SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, [version, absorbing]);
+  if (!absorbing) return null;
+  return <div data-testid="route-tap-shield" aria-hidden="true" style={shieldStyle} />;
+}
+
+const shieldStyle = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1000,
+  pointerEvents: 'auto',
+  background: 'transparent',
+  touchAction: 'none',
+} as const;

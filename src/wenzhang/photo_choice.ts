@@ -21,7 +21,7 @@ export async function pickFromCamera(guard: ScreenGuard, take: (photo: PickedPho
 
 export async function pickFromGallery(guard: ScreenGuard, take: (photo: PickedPhoto | null) => void): Promise<void> {
   try {
-    const [entry] = await Photos.pickImages({ limit: 1 });
+    const entry = (await Photos.pickImages({ limit: 1 })).entries[0];
     take(entry ? await entry.file() : null);
   } catch (error) {
     logLine('gallery failed: ' + failureName(error));

@@ -91,12 +91,16 @@ function failureName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-/** The gallery pick: at most the photos still allowed, each new path once, one redraw at the end. */
+/**
+ * The gallery pick: at most the photos still allowed, each new path once, one redraw at the end;
+ * more chosen than fit (a picker that cannot bind the choice): the first that fit, and the toast.
+ */
 export async function pickAsset(state: PickerState): Promise<void> {
   const allowed = MAX_ENTRIES - state.current.current.length;
   let entries;
+  let beyondLimit;
   try {
-    entries = await Photos.pickImages({ limit: Math.max(1, allowed) });
+    ({ entries, beyondLimit } = await Photos.pickImages({ limit: Math.max(1, allowed) }));
   } catch (error) {
     console.log('gallery failed: ' + failureName(error));
     if (state.guard.alive()) Toast.show({ content: '无法打开相册', position: 'center' });
@@ -117,6 +121,7 @@ export async function pickAsset(state: PickerState): Promise<void> {
   }
   if (!state.guard.alive()) return;
   state.setState(list === state.current.current ? [...list] : list);
+  if (beyondLimit > 0) showLimitToast();
 }
 
 /** The camera capture: the picture is always added; backing out changes and reports nothing. */

@@ -199,11 +199,18 @@ describe('JhPhotoPickerTool', () => {
     expect(photos.pickCalls).toHaveLength(1);
   });
 
-  it('never holds more than five photos, even if a picker returns more', async () => {
-    const { callback } = mount();
+  it.each([
+    ['JhPhotoPickerTool', JhPhotoPickerTool, ['/4.jpg', '/5.jpg', '/6.jpg', '/7.jpg'], true],
+    ['ADPhotoPickerTool', ADPhotoPickerTool, ['/4.jpg', '/5.jpg', '/6.jpg'], true],
+    ['JhPhotoPickerTool', JhPhotoPickerTool, ['/4.jpg', '/5.jpg'], false],
+  ])('%s with three photos given %j keeps the first that fit; the limit toast when some were left out: %s', async (_name, Tool, chosen, told) => {
+    const { callback } = mount(Tool);
     await galleryPick(['/1.jpg', '/2.jpg', '/3.jpg']);
-    await galleryPick(['/4.jpg', '/5.jpg', '/6.jpg']);
+    toast.mockClear();
+    await galleryPick(chosen);
     expect(callback.mock.lastCall).toEqual([['/1.jpg', '/2.jpg', '/3.jpg', '/4.jpg', '/5.jpg']]);
+    if (told) expectLimitToast();
+    else expect(toast).not.toHaveBeenCalled();
   });
 
   it('deleting the first of three reports the other two in order', async () => {

@@ -18,17 +18,29 @@ export interface PickedEntry {
 }
 
 export interface PickImagesOptions {
-  /** The most pictures the user may select (at least 1). */
+  /** The most pictures the user may select (at least 1); with 1 the picker offers one picture only. */
   limit: number;
+}
+
+/** A gallery selection. */
+export interface PickImagesResult {
+  /** The selected entries in order, at most the limit; empty when the user cancelled. */
+  entries: PickedEntry[];
+  /**
+   * How many pictures were chosen beyond the limit and left out (the first that fit are kept):
+   * a picker that cannot bind the choice (a browser's file dialog, older Android pickers) lets the
+   * user choose more, and the caller tells them; 0 otherwise.
+   */
+  beyondLimit: number;
 }
 
 export interface PhotosPlugin {
   /**
-   * The multi-picture gallery picker, pictures only. Resolves the selected entries in order, at
-   * most `limit`; an empty list when the user cancels. Rejects with `PhotosUnavailableError` or
-   * another error when the picker cannot open (no permission, no picker).
+   * The multi-picture gallery picker, pictures only. Resolves the selection (no entries when the
+   * user cancels). Rejects with `PhotosUnavailableError` or another error when the picker cannot
+   * open (no permission, no picker).
    */
-  pickImages(options: PickImagesOptions): Promise<PickedEntry[]>;
+  pickImages(options: PickImagesOptions): Promise<PickImagesResult>;
   /**
    * The camera capture. Resolves the picture's file, or null when the user backed out. Rejects
    * when the camera cannot open.

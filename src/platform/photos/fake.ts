@@ -1,4 +1,5 @@
-import type { PhotosPlugin, PickedEntry, PickedPhoto, PickImagesOptions } from './definitions';
+import type { PhotosPlugin, PickedPhoto, PickImagesOptions, PickImagesResult } from './definitions';
+import { cutToLimit } from './selection';
 
 /** A picked photo whose bytes are the text of its path. */
 export function fakePhoto(path: string): PickedPhoto {
@@ -22,10 +23,10 @@ export class FakePhotos implements PhotosPlugin {
   /** Paths whose display address was released, in order. */
   readonly released: string[] = [];
   cameraCalls = 0;
-  private pick: Waiter<PickedEntry[]> | undefined;
+  private pick: Waiter<PickImagesResult> | undefined;
   private camera: Waiter<PickedPhoto | null> | undefined;
 
-  pickImages(options: PickImagesOptions): Promise<PickedEntry[]> {
+  pickImages(options: PickImagesOptions): Promise<PickImagesResult> {
     this.pickCalls.push(options);
     return new Promise((resolve, reject) => (this.pick = { resolve, reject }));
   }
@@ -67,13 +68,17 @@ export class FakePhotos implements PhotosPlugin {
     return this.camera !== undefined;
   }
 
-  /** The user selects these paths in order; a null stands for a selection that yields no file. */
+  /**
+   * The user selects these paths in order; a null stands for a selection that yields no file.
+   * More than the limit are cut to it, as a picker that cannot bind the choice does.
+   */
   selectInGallery(paths: Array<string | null>): void {
-    this.takePick().resolve(paths.map((p) => ({ file: async () => (p === null ? null : fakePhoto(p)) })));
+    const limit = Math.max(1, Math.floor(this.pickCalls[this.pickCalls.length - 1]?.limit ?? paths.length));
+    this.takePick().resolve(cutToLimit(paths.map((p) => ({ file: async () => (p === null ? null : fakePhoto(p)) })), limit));
   }
 
   cancelGallery(): void {
-    this.takePick().resolve([]);
+    this.takePick().resolve({ entries: [], beyondLimit: 0 });
   }
 
   failGallery(error: unknown): void {
@@ -92,7 +97,7 @@ export class FakePhotos implements PhotosPlugin {
     this.takeCamera().reject(error);
   }
 
-  private takePick(): Waiter<PickedEntry[]> {
+  private takePick(): Waiter<PickImagesResult> {
     const waiter = this.pick;
     if (!waiter) throw new Error('the gallery is not open');
     this.pick = undefined;

@@ -19,23 +19,24 @@ beforeEach(() => {
 });
 
 describe('native photos', () => {
-  it('passes the limit and keeps no more than it, even from pickers that ignore it', async () => {
+  it('passes the limit and keeps no more than it, even from pickers that ignore it, counting the ones left out', async () => {
     camera.pickImages.mockResolvedValue({
       photos: ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg'].map((path) => ({ path, webPath: 'w' + path, format: 'jpeg' })),
     });
-    const entries = await createNativePhotos().pickImages({ limit: 2 });
+    const { entries, beyondLimit } = await createNativePhotos().pickImages({ limit: 2 });
     expect(camera.pickImages).toHaveBeenCalledWith({ limit: 2 });
     expect(await Promise.all(entries.map(async (e) => (await e.file())?.path))).toEqual(['/p/1.jpg', '/p/2.jpg']);
+    expect(beyondLimit).toBe(1);
   });
 
   it('an entry without a file path yields no file', async () => {
     camera.pickImages.mockResolvedValue({ photos: [{ webPath: 'w', format: 'jpeg' }] });
-    const [entry] = await createNativePhotos().pickImages({ limit: 1 });
+    const [entry] = (await createNativePhotos().pickImages({ limit: 1 })).entries;
     await expect(entry.file()).resolves.toBeNull();
   });
 
   it.each([
-    ['the gallery', () => camera.pickImages, (p: ReturnType<typeof createNativePhotos>) => p.pickImages({ limit: 3 }), []],
+    ['the gallery', () => camera.pickImages, (p: ReturnType<typeof createNativePhotos>) => p.pickImages({ limit: 3 }), { entries: [], beyondLimit: 0 }],
     ['the camera', () => camera.getPhoto, (p: ReturnType<typeof createNativePhotos>) => p.takePhoto(), null],
   ])('a user cancel of %s settles as nothing chosen', async (_name, fn, call, nothing) => {
     fn().mockRejectedValue(new Error('User cancelled photos app'));

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource, type GalleryPhoto } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import type { PhotosPlugin, PickedEntry, PickedPhoto } from './definitions';
+import { cutToLimit } from './selection';
 
 /** The plugins' way of saying the user closed the picker or the camera without a picture. */
 export function isCancel(error: unknown): boolean {
@@ -44,9 +45,9 @@ export function createNativePhotos(): PhotosPlugin {
       try {
         const { photos } = await Camera.pickImages({ limit: max });
         // older Android pickers ignore the limit
-        return photos.slice(0, max).map(entryOf);
+        return cutToLimit(photos.map(entryOf), max);
       } catch (error) {
-        if (isCancel(error)) return [];
+        if (isCancel(error)) return { entries: [], beyondLimit: 0 };
         throw error;
       }
     },

@@ -36,7 +36,8 @@ describe('browser gallery picker', () => {
     expect(input().multiple).toBe(true);
     expect(input().hasAttribute('capture')).toBe(false);
     choose([file('b.jpg'), file('a.png', 'image/png')]);
-    const entries = await picked;
+    const { entries, beyondLimit } = await picked;
+    expect(beyondLimit).toBe(0);
     const names = await Promise.all(entries.map(async (e) => (await e.file())!.name));
     expect(names).toEqual(['b.jpg', 'a.png']);
     expect(document.querySelector('input[type=file]')).toBeNull();
@@ -45,7 +46,7 @@ describe('browser gallery picker', () => {
   async function pickedOne(photos: ReturnType<typeof createWebPhotos>, name = 'a.jpg') {
     const picked = photos.pickImages({ limit: 5 });
     choose([file(name)]);
-    return (await (await picked)[0].file())!;
+    return (await (await picked).entries[0].file())!;
   }
 
   it('a released path gives back its display address once and its file is forgotten', async () => {
@@ -83,22 +84,33 @@ describe('browser gallery picker', () => {
     expect(new TextDecoder().decode(await photos.readBytes(b.path))).toBe('b.jpg');
   });
 
-  it('keeps at most the limit and only pictures', async () => {
+  it('keeps the first pictures that fit the limit and counts the pictures left out; other files are no pictures', async () => {
     const photos = createWebPhotos();
     const picked = photos.pickImages({ limit: 2 });
     choose([file('notes.txt', 'text/plain'), file('1.jpg'), file('2.jpg'), file('3.jpg')]);
-    const entries = await picked;
+    const { entries, beyondLimit } = await picked;
     expect(await Promise.all(entries.map(async (e) => (await e.file())!.name))).toEqual(['1.jpg', '2.jpg']);
+    expect(beyondLimit).toBe(1);
+  });
+
+  it.each([
+    [1, false],
+    [1.5, false],
+    [2, true],
+    [5, true],
+  ])('with a limit of %s the dialog takes several files: %s', (limit, multiple) => {
+    void createWebPhotos().pickImages({ limit });
+    expect(input().multiple).toBe(multiple);
   });
 
   it('gives the same file the same path each time, and reads its bytes by it', async () => {
     const photos = createWebPhotos();
     const first = photos.pickImages({ limit: 5 });
     choose([file('a.jpg', 'image/jpeg', 'AAA')]);
-    const a = (await (await first)[0].file())!;
+    const a = (await (await first).entries[0].file())!;
     const second = photos.pickImages({ limit: 5 });
     choose([file('a.jpg', 'image/jpeg', 'AAA'), file('a.jpg', 'image/jpeg', 'BBBB')]);
-    const [again, other] = await Promise.all((await second).map((e) => e.file()));
+    const [again, other] = await Promise.all((await second).entries.map((e) => e.file()));
     expect(again!.path).toBe(a.path);
     expect(other!.path).not.toBe(a.path);
     expect(new TextDecoder().decode(await a.readBytes())).toBe('AAA');
@@ -109,7 +121,7 @@ describe('browser gallery picker', () => {
   it('settles empty on the dialog\'s cancel event', async () => {
     const picked = createWebPhotos().pickImages({ limit: 5 });
     input().dispatchEvent(new Event('cancel'));
-    await expect(picked).resolves.toEqual([]);
+    await expect(picked).resolves.toEqual({ entries: [], beyondLimit: 0 });
   });
 
   it('settles empty when the page regains focus and nothing arrives in time', async () => {
@@ -120,7 +132,7 @@ describe('browser gallery picker', () => {
     vi.advanceTimersByTime(FOCUS_GRACE_MS - 1);
     expect(document.querySelector('input[type=file]')).not.toBeNull();
     vi.advanceTimersByTime(1);
-    await expect(picked).resolves.toEqual([]);
+    await expect(picked).resolves.toEqual({ entries: [], beyondLimit: 0 });
   });
 
   it('a choice arriving within the grace after focus still counts', async () => {
@@ -130,7 +142,7 @@ describe('browser gallery picker', () => {
     window.dispatchEvent(new Event('focus'));
     vi.advanceTimersByTime(FOCUS_GRACE_MS / 2);
     choose([file('late.jpg')]);
-    expect(await picked).toHaveLength(1);
+    expect((await picked).entries).toHaveLength(1);
   });
 
   it('a focus without the dialog having taken it away does not cancel', async () => {
@@ -139,7 +151,7 @@ describe('browser gallery picker', () => {
     window.dispatchEvent(new Event('focus'));
     vi.advanceTimersByTime(FOCUS_GRACE_MS * 5);
     choose([file('a.jpg')]);
-    expect(await picked).toHaveLength(1);
+    expect((await picked).entries).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { PhotosPlugin, PickedEntry, PickedPhoto } from './definitions';
+import { cutToLimit } from './selection';
 
 const IMAGE_NAME = /\.(jpe?g|png|gif|webp|bmp|heic|heif|avif)$/i;
 
@@ -105,11 +106,15 @@ export function createWebPhotos({ document: doc = document, window: win = window
   return {
     async pickImages({ limit }) {
       const max = Math.max(1, Math.floor(limit));
-      const chosen = (await choose(true, false)).filter(isPicture).slice(0, max);
-      return chosen.map((file): PickedEntry => {
-        const photo = keep(file);
-        return { file: async () => photo };
-      });
+      // a file dialog cannot count: one picture wanted, one file offered; past that, what was chosen
+      const chosen = (await choose(max > 1, false)).filter(isPicture);
+      return cutToLimit(
+        chosen.map((file): PickedEntry => {
+          const photo = keep(file);
+          return { file: async () => photo };
+        }),
+        max,
+      );
     },
     async takePhoto() {
       const [file] = (await choose(false, true)).filter(isPicture);
