@@ -12,15 +12,19 @@ import { aptInstall, installPrefix, machineProbe } from './browser_setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const jdkPackages = ['openjdk-17-jdk-headless'];
+// the case runner both suites print their counts through
+const testKit = 'native/test-kit/java/cn/cunxiang/testkit/Checks.java';
 const sources = [
   'native/form-upload/android/src/main/java/cn/cunxiang/formupload/MultipartForm.java',
   'native/form-upload/android/src/main/java/cn/cunxiang/formupload/FormPoster.java',
   'native/form-upload/android/src/main/java/cn/cunxiang/formupload/PostWorker.java',
   'native/form-upload/test/java/cn/cunxiang/formupload/FormPosterTest.java',
+  testKit,
 ];
 const installerSources = [
   'native/package-installer/android/src/main/java/cn/cunxiang/packageinstaller/InstallTarget.java',
   'native/package-installer/test/java/cn/cunxiang/packageinstaller/InstallTargetTest.java',
+  testKit,
 ];
 
 /**

@@ -1,5 +1,9 @@
 package cn.cunxiang.formupload;
 
+import static cn.cunxiang.testkit.Checks.check;
+import static cn.cunxiang.testkit.Checks.expect;
+import static cn.cunxiang.testkit.Checks.finish;
+
 import java.io.ByteArrayInputStream;
 import java.io.FileInputStream;
 import java.io.FilterInputStream;
@@ -31,14 +35,9 @@ import java.util.concurrent.atomic.AtomicBoolean;
  * Prints "ok NAME" or "not ok NAME: why" per case, then "java suite: N passed, N failed".
  */
 public final class FormPosterTest {
-    interface Case {
-        void run() throws Exception;
-    }
 
     private static String origin;
     private static Path scratch;
-    private static int passed;
-    private static int failed;
 
     public static void main(String[] args) throws Exception {
         origin = args[0];
@@ -55,8 +54,7 @@ public final class FormPosterTest {
         check("a 200 MB file goes through a 32 MB heap, its bytes unchanged", FormPosterTest::large);
         check("the worker runs posts until it is shut; one offered after is refused and never runs", FormPosterTest::workerShut);
         check("a pool that refuses at the hand-over (shut meanwhile) refuses the post instead of throwing", FormPosterTest::workerRefusing);
-        System.out.println("java suite: " + passed + " passed, " + failed + " failed");
-        System.exit(failed == 0 ? 0 : 1);
+        finish();
     }
 
     private static void workerShut() throws Exception {
@@ -90,21 +88,6 @@ public final class FormPosterTest {
             release.countDown();
             pool.shutdown();
         }
-    }
-
-    private static void check(String name, Case c) {
-        try {
-            c.run();
-            passed++;
-            System.out.println("ok " + name);
-        } catch (Throwable e) {
-            failed++;
-            System.out.println("not ok " + name + ": " + e);
-        }
-    }
-
-    private static void expect(boolean ok, String what) {
-        if (!ok) throw new AssertionError(what);
     }
 
     private static void expectEqual(Object want, Object got) {

@@ -1,5 +1,9 @@
 package cn.cunxiang.packageinstaller;
 
+import static cn.cunxiang.testkit.Checks.check;
+import static cn.cunxiang.testkit.Checks.expect;
+import static cn.cunxiang.testkit.Checks.finish;
+
 import java.io.File;
 import java.nio.file.Files;
 import java.nio.file.Path;
@@ -10,8 +14,6 @@ import java.nio.file.Path;
  * "java suite: N passed, N failed".
  */
 public final class InstallTargetTest {
-    private static int passed;
-    private static int failed;
 
     public static void main(String[] args) throws Exception {
         Path scratch = Path.of(args[0]);
@@ -55,28 +57,9 @@ public final class InstallTargetTest {
             expect(!InstallTarget.resolve(root, apkPath, "application/pdf").isPackage(), "a pdf is no package");
         });
 
-        System.out.println("java suite: " + passed + " passed, " + failed + " failed");
-        System.exit(failed == 0 ? 0 : 1);
+        finish();
     }
 
-    interface Case {
-        void run() throws Exception;
-    }
-
-    private static void check(String name, Case c) {
-        try {
-            c.run();
-            passed++;
-            System.out.println("ok " + name);
-        } catch (Throwable e) {
-            failed++;
-            System.out.println("not ok " + name + ": " + e);
-        }
-    }
-
-    private static void expect(boolean ok, String what) {
-        if (!ok) throw new AssertionError(what);
-    }
 
     private static void accepts(String name, File root, String path, String type, Path want, String wantType) {
         check(name, () -> {
