@@ -10,6 +10,7 @@ import { log } from '../utils/log';
 import { showRoute, useRoute, type RouteHandle } from '../utils/route_util';
 import { useScreenGuard } from '../utils/screen_guard';
 import { u } from '../utils/screen_util';
+import { palette } from '../ui/palette';
 
 export type UpdateDialogProps = {
   /** The package address ("android_url" of the version reply). */
@@ -21,7 +22,7 @@ export type UpdateDialogProps = {
 const classPrefix = 'update-dialog';
 
 const lightBlue = '#03a9f4';
-const blue = '#2196f3';
+const blue = palette.blue;
 const darkGrey = '#424242';
 const shade = 'rgba(0, 0, 0, 0.54)';
 

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { u, px } from '../utils/screen_util';
 import '../ui/loading.css';
+import { palette } from '../ui/palette';
 
 export type PullRefreshProps = {
   /** The box that scrolls; a pull starts only while it is at its top. */
@@ -78,5 +79,5 @@ export function PullRefresh({ scrollRef, onRefresh, children }: PullRefreshProps
 
 const styles: Record<string, CSSProperties> = {
   head: { overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  ring: { width: u(24), height: u(24), borderWidth: u(3), borderColor: '#2196F3', borderRightColor: 'transparent' },
+  ring: { width: u(24), height: u(24), borderWidth: u(3), borderColor: palette.blue, borderRightColor: 'transparent' },
 };

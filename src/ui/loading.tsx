@@ -3,6 +3,7 @@
 // phone spends no script time on it while the reply is being read.
 import { u } from '../utils/screen_util';
 import './loading.css';
+import { palette } from './palette';
 
 const classPrefix = 'loading-widget';
 
@@ -17,7 +18,7 @@ export function getLoadingWidget(text: string = loadingText) {
         className={`${classPrefix}-ring`}
         role="progressbar"
         aria-label="加载中"
-        style={{ width: u(36), height: u(36), borderWidth: u(4), borderColor: '#2196F3', borderRightColor: 'transparent' }}
+        style={{ width: u(36), height: u(36), borderWidth: u(4), borderColor: palette.blue, borderRightColor: 'transparent' }}
       />
       <div style={{ height: u(20) }} />
       <span style={{ fontSize: u(14), color: 'rgba(0, 0, 0, 0.87)' }}>{text}</span>
