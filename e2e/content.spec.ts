@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, openScreen, loggedIn, type DemoServer } from './fixtures';
 import { finiteAnimationsEnded, stackSettled } from './settle';
+import { touchDrag } from './touch_pull';
 
 // the shell asks for the position as it starts
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 119.64, latitude: 30.51 } });
@@ -178,12 +179,7 @@ test.describe('with a touch screen', () => {
 
     const box = (await page.getByTestId('feed-grid').boundingBox())!;
     await stackSettled(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 200, y }] });
-    await touch('touchStart', box.y + 40);
-    for (let y = box.y + 60; y <= box.y + 300; y += 20) await touch('touchMove', y);
-    await touch('touchEnd', box.y + 300);
+    await touchDrag(page, box.x + 200, box.y + 40, box.y + 300, 20);
 
     await expect.poll(async () => (await feedPaths(server)).length).toBe(2);
     expect((await feedPaths(server))[1]).toMatch(/^wztype\/0\/page\/1\//);
